@@ -1,0 +1,21 @@
+// Two projects: React components under the Expo preset, and the client library,
+// emulator and tooling in plain Node (axios must load its Node build).
+module.exports = {
+  projects: [
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/kit/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.components.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@gorhom/.*|react-native-vector-icons))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/lib/**/*.test.ts', '<rootDir>/emulator/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+    },
+  ],
+};

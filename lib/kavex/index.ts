@@ -1,0 +1,2 @@
+// Placeholder until the entry object lands.
+export {};
