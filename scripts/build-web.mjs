@@ -1,0 +1,24 @@
+// Builds the web app into dist/ and places the barcode decoder's .wasm beside it,
+// where the app loads it from (see app/barcode-setup.web.ts).
+import { spawnSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'package.json'));
+
+export function buildWeb({ outDir = join(root, 'dist'), env = {} } = {}) {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+  });
+  if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
+  const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  copyFileSync(wasm, join(outDir, 'zxing_reader.wasm'));
+  return outDir;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb();

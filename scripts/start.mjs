@@ -1,0 +1,38 @@
+// npm start: builds the web app and serves it together with the platform emulator from
+// one origin, http://127.0.0.1:8081/ (PORT overrides). The app's base URL in this mode is
+// that origin, so the page and the API it calls answer on the same address.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT || 8081);
+const origin = `http://127.0.0.1:${port}/`;
+
+buildWeb({
+  env: { EXPO_PUBLIC_KAVEX_PRODUCTION_URL: process.env.EXPO_PUBLIC_KAVEX_PRODUCTION_URL || origin },
+});
+
+const emulator = spawn(
+  'npx',
+  [
+    'tsx',
+    join(root, 'emulator', 'cli.ts'),
+    '--port',
+    String(port),
+    '--static',
+    join(root, 'dist'),
+    ...process.argv.slice(2),
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+emulator.on('spawn', () => {
+  console.log(`\nKavex installer: ${origin}`);
+  console.log(
+    'Demo sign-in: installer@example.com / kavex-demo (with MFA: mfa@example.com, one-time code 123456)\n',
+  );
+});
+emulator.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => emulator.kill(signal));

@@ -1,0 +1,89 @@
+// Every check of the project, in order: lint and format, both type-checks, jest (both
+// projects), the web and Android bundles, and the browser tests. Prints one line per
+// step and finally "N passed, N failed" over jest's and node --test's cases.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const scratch = mkdtempSync(join(tmpdir(), 'kavex-test-'));
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+
+function run(name, cmd, args, opts = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: opts.capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    env,
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
+  });
+  if (opts.capture) process.stdout.write(result.stdout ?? '');
+  if (result.status !== 0) failedSteps.push(name);
+  return result;
+}
+
+function step(name, fn) {
+  console.log(`\n=== ${name}`);
+  try {
+    fn();
+  } catch (err) {
+    console.error(err);
+    failedSteps.push(name);
+  }
+}
+
+run('eslint', 'npx', ['eslint', '.']);
+run('prettier', 'npx', ['prettier', '--check', '.']);
+run('typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
+
+const jestJson = join(scratch, 'jest.json');
+run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+try {
+  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+} catch {
+  failed += 1;
+}
+
+step('web bundle', () => buildWeb());
+run('android bundle', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  join(scratch, 'android'),
+]);
+
+const e2eDir = join(root, 'e2e');
+const e2eFiles = readdirSync(e2eDir)
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => join('e2e', f));
+if (e2eFiles.length) {
+  const tap = run(
+    'browser tests',
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eFiles],
+    { capture: true },
+  );
+  const count = (label) => Number((tap.stdout ?? '').match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  if (tap.status !== 0 && count('fail') + count('cancelled') === 0) failed += 1;
+}
+
+const summary = `${passed} passed, ${failed} failed`;
+if (process.env.KAVEX_TEST_SUMMARY) writeFileSync(process.env.KAVEX_TEST_SUMMARY, summary + '\n');
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(summary);
+process.exit(failedSteps.length || failed ? 1 : 0);
