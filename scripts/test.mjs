@@ -82,6 +82,8 @@ if (e2eFiles.length) {
   if (tap.status !== 0 && count('fail') + count('cancelled') === 0) failed += 1;
 }
 
+// A step that failed without failing a test case (lint, a type error, a bundle) counts as one.
+failed += failedSteps.filter((s) => s !== 'jest' && s !== 'browser tests').length;
 const summary = `${passed} passed, ${failed} failed`;
 if (process.env.KAVEX_TEST_SUMMARY) writeFileSync(process.env.KAVEX_TEST_SUMMARY, summary + '\n');
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

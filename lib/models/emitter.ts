@@ -1,0 +1,91 @@
+// A small event emitter: listeners per event name, emitted in the order they were
+// added, with listener counts and a hook that runs whenever the listeners of an
+// event are added or removed.
+
+export type Listener = (...args: any[]) => void;
+
+interface Entry {
+  fn: Listener;
+  context: unknown;
+  once: boolean;
+}
+
+export class Emitter {
+  private _events = new Map<string | symbol, Entry[]>();
+
+  /** Runs after listeners of `event` were added or removed. */
+  protected listenersChanged(_event: string | symbol): void {}
+
+  on(event: string | symbol, fn: Listener, context?: unknown): this {
+    return this.add(event, fn, context, false);
+  }
+
+  addListener(event: string | symbol, fn: Listener, context?: unknown): this {
+    return this.add(event, fn, context, false);
+  }
+
+  once(event: string | symbol, fn: Listener, context?: unknown): this {
+    return this.add(event, fn, context, true);
+  }
+
+  /** Removes the listeners `fn` of `event` (every listener of it when no function is given). */
+  off(event: string | symbol, fn?: Listener, context?: unknown): this {
+    const entries = this._events.get(event);
+    if (!entries) return this;
+    const kept = fn
+      ? entries.filter((e) => e.fn !== fn || (context !== undefined && e.context !== context))
+      : [];
+    if (kept.length === entries.length) return this;
+    if (kept.length) this._events.set(event, kept);
+    else this._events.delete(event);
+    this.listenersChanged(event);
+    return this;
+  }
+
+  removeListener(event: string | symbol, fn?: Listener, context?: unknown): this {
+    return this.off(event, fn, context);
+  }
+
+  removeAllListeners(event?: string | symbol): this {
+    const names = event === undefined ? [...this._events.keys()] : [event];
+    for (const name of names) if (this._events.has(name)) this.off(name);
+    return this;
+  }
+
+  emit(event: string | symbol, ...args: unknown[]): boolean {
+    const entries = this._events.get(event);
+    if (!entries) return false;
+    const snapshot = entries.slice();
+    const onceEntries = snapshot.filter((e) => e.once);
+    if (onceEntries.length) {
+      const kept = entries.filter((e) => !e.once);
+      if (kept.length) this._events.set(event, kept);
+      else this._events.delete(event);
+      this.listenersChanged(event);
+    }
+    for (const entry of snapshot) entry.fn.apply(entry.context ?? this, args);
+    return true;
+  }
+
+  listenerCount(event: string | symbol): number {
+    return this._events.get(event)?.length ?? 0;
+  }
+
+  listeners(event: string | symbol): Listener[] {
+    return (this._events.get(event) ?? []).map((e) => e.fn);
+  }
+
+  eventNames(): (string | symbol)[] {
+    return [...this._events.keys()];
+  }
+
+  private add(event: string | symbol, fn: Listener, context: unknown, once: boolean): this {
+    if (typeof fn !== 'function') throw new TypeError('The listener must be a function');
+    const entries = this._events.get(event);
+    const entry = { fn, context, once };
+    if (entries) entries.push(entry);
+    else this._events.set(event, [entry]);
+    this.listenersChanged(event);
+    return this;
+  }
+}
