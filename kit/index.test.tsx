@@ -1,0 +1,18 @@
+import * as kit from './index';
+
+// The entry grows Part by Part; what it has so far are components only, each once.
+test('the entry exports the kit components built so far, and nothing else', () => {
+  expect(Object.keys(kit).sort()).toEqual(
+    [
+      'KxButton',
+      'KxInput',
+      'KxPaperInput',
+      'KxLoader',
+      'KxImage',
+      'KXTextButton',
+      'KxIcon',
+      'KxBottomNav',
+    ].sort(),
+  );
+  for (const component of Object.values(kit)) expect(typeof component).toBe('function');
+});

@@ -1,0 +1,9 @@
+// The kit's entry: its components by name, in the order the entry loads them.
+export { KxButton } from './KxButton';
+export { KxInput } from './KxInput';
+export { KxPaperInput } from './KxPaperInput';
+export { KxLoader } from './KxLoader';
+export { KxImage } from './KxImage';
+export { KXTextButton } from './KXTextButton';
+export { KxIcon } from './KxIcon';
+export { KxBottomNav } from './KxBottomNav';
