@@ -20,6 +20,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
     },
   ],
 };

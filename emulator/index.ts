@@ -1,0 +1,275 @@
+// The platform emulator: a local stand-in for the Kavex REST API and live-update websocket,
+// speaking the protocol of the client library. `startEmulator` runs it on 127.0.0.1.
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import {
+  authenticateToken,
+  changePassword,
+  check,
+  loginAs,
+  memberLogout,
+  mfaPosts,
+  resetToken,
+  tokenRequest,
+} from './accounts';
+import { bearerToken } from './auth';
+import { Context, realSchedule, type Schedule } from './context';
+import { createFile, hooks } from './domain';
+import { helpCentrePage, placeSearch, storedFile } from './extras';
+import { HttpError, unauthorized } from './http-error';
+import { parseForm, parseQuery, type QueryValues } from './query';
+import * as resources from './resources';
+import type { Answer, Call, MultipartBody } from './resources';
+import { viewerOf } from './rights';
+import { compileRoutes, matchRoute } from './router';
+import { StaticSite } from './static-site';
+import { controlsPrefix, mountTestControls } from './test-controls';
+
+export interface EmulatorOptions {
+  /** Port on 127.0.0.1; 0 (the default) takes a free one. */
+  port?: number;
+  /** Mount the test controls under "__emulator/". */
+  testControls?: boolean;
+  /** Keep the store in this file across restarts. */
+  dataFile?: string;
+  /** Serve this built web app at "/" for the paths no API route takes. */
+  staticDir?: string;
+  /** Largest upload accepted, in bytes (10 MB unless given). */
+  uploadLimitBytes?: number;
+  /** How long after a phase-breakdown request its readings are pushed (300 ms unless given). */
+  phaseDelayMs?: number;
+  /** Timer used for delayed answers and pushes; tests pass their own. */
+  schedule?: Schedule;
+  /** Log every request to the console. */
+  log?: boolean;
+}
+
+export interface RunningEmulator {
+  /** "http://127.0.0.1:<port>/" */
+  url: string;
+  close(): Promise<void>;
+}
+
+const routes = compileRoutes();
+
+function splitUrl(url: string): { path: string; rawQuery: string } {
+  const q = url.indexOf('?');
+  return {
+    path: (q < 0 ? url : url.slice(0, q)).replace(/^\//, ''),
+    rawQuery: q < 0 ? '' : url.slice(q + 1),
+  };
+}
+
+function send(reply: FastifyReply, answer: Answer) {
+  return reply.code(answer.status).send(answer.body ?? {});
+}
+
+async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
+  const fields: Record<string, string> = {};
+  let file: MultipartBody['file'];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && !file)
+          file = {
+            filename: part.filename || 'upload',
+            mimetype: part.mimetype || 'application/octet-stream',
+            bytes,
+          };
+      } else {
+        fields[part.fieldname] = String(part.value ?? '');
+      }
+    }
+  } catch (err) {
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) throw err;
+    throw new HttpError(
+      400,
+      'bad_multipart',
+      `The multipart form could not be read: ${(err as Error).message}`,
+    );
+  }
+  return { fields, file };
+}
+
+function handlerFor(call: Call): Answer | Promise<Answer> {
+  const { member } = call;
+  const typeHooks = hooks[member.type];
+  if (member.kind === 'logout') return memberLogout(call);
+  if (member.mfa) return mfaPosts[member.type](call);
+  if (member.type === 'resetToken' && member.kind !== 'delete' && member.kind !== 'list')
+    return resetToken[member.kind](call);
+  if (member.kind === 'create') {
+    if (member.type === 'loginAs') return loginAs(call);
+    if (member.type === 'password') return changePassword(call);
+    if (member.multipart) return createFile(call);
+    return resources.create(call, typeHooks);
+  }
+  switch (member.kind) {
+    case 'list':
+      return resources.list(call);
+    case 'single':
+      return resources.single(call);
+    case 'update':
+      return resources.update(call, typeHooks);
+    case 'delete':
+      return resources.remove(call, typeHooks);
+  }
+}
+
+export async function startEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
+  const ctx = new Context(options.dataFile, options.schedule ?? realSchedule, options.phaseDelayMs ?? 300);
+  const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
+  const app = Fastify({
+    logger: options.log ?? false,
+    exposeHeadRoutes: false,
+    forceCloseConnections: true,
+    routerOptions: { querystringParser: parseQuery },
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, parseForm(String(body))),
+  );
+  await app.register(multipart, {
+    limits: {
+      fileSize: options.uploadLimitBytes ?? 10 * 1024 * 1024,
+      files: 2,
+      fields: 40,
+      fieldSize: 64 * 1024,
+    },
+  });
+  await app.register(websocket);
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _request, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send(err.body);
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ error: err.code ?? 'bad_request', message: err.message });
+    app.log.error(err);
+    return reply.code(500).send({ error: 'internal_error', message: 'The emulator failed to answer' });
+  });
+
+  // CORS for the app's development server, injected failures and delayed answers.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+    const { path } = splitUrl(request.url);
+    if (path.startsWith(`${controlsPrefix}/`)) return;
+    const failing = ctx.failRules.findIndex((r) => r.method === request.method && r.path === path);
+    if (failing >= 0) {
+      const [rule] = ctx.failRules.splice(failing, 1);
+      return reply
+        .code(rule.status)
+        .send({ error: 'injected_failure', message: `Failed on purpose (${rule.status})` });
+    }
+    const delay = ctx.delay;
+    if (
+      delay &&
+      (!delay.method || delay.method === request.method) &&
+      (delay.path === undefined || delay.path === path)
+    )
+      await new Promise<void>((done) => ctx.schedule(delay.ms, done));
+  });
+
+  if (options.testControls) mountTestControls(app, ctx);
+
+  app.post('/oauth/token', async (request, reply) => {
+    const form =
+      request.body && typeof request.body === 'object' ? (request.body as Record<string, string>) : {};
+    return send(reply, tokenRequest(ctx, request.headers.authorization, form));
+  });
+  app.get('/check', async (request, reply) => send(reply, check(ctx, request.headers.authorization)));
+  app.post('/account/authenticate_token', async (request, reply) =>
+    send(reply, authenticateToken(ctx, request.headers.authorization, request.body)),
+  );
+  app.get('/maps/api/place/textsearch/json', async (request) => placeSearch(request.query as QueryValues));
+  for (const path of ['/help-centre', '/help-centre/'])
+    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(helpCentrePage()));
+  for (const thumbnail of [false, true])
+    app.get(thumbnail ? '/files/:id/thumbnail' : '/files/:id', async (request, reply) => {
+      const stored = storedFile(ctx, (request.params as { id: string }).id, thumbnail);
+      if (!stored) throw new HttpError(404, 'not_found', 'No such file');
+      return reply.headers(stored.headers).type(stored.type).send(stored.body);
+    });
+
+  const staticOr404 = (request: FastifyRequest, reply: FastifyReply) => {
+    if (site && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = site.find(splitUrl(request.url).path ? `/${splitUrl(request.url).path}` : '/');
+      const page = file ?? (/text\/html/.test(request.headers.accept ?? '') ? site.index() : undefined);
+      if (page) return reply.type(page.type).send(page.body);
+    }
+    return reply
+      .code(404)
+      .send({ error: 'not_found', message: `Nothing at ${request.method} /${splitUrl(request.url).path}` });
+  };
+
+  // The live-update websocket on the base path; a plain GET of "/" is the web app (or a note).
+  app.route({
+    method: 'GET',
+    url: '/',
+    handler: async (request, reply) =>
+      site ? staticOr404(request, reply) : reply.send({ name: 'Kavex platform emulator', ok: true }),
+    wsHandler: (socket) => ctx.live.attach(socket),
+  });
+
+  app.all('/*', async (request, reply) => {
+    const { path, rawQuery } = splitUrl(request.url);
+    const match = matchRoute(routes, request.method, path);
+    if (match.kind === 'none') return staticOr404(request, reply);
+    if (match.kind === 'method') {
+      if (site && request.method === 'GET') return staticOr404(request, reply);
+      return reply
+        .code(405)
+        .header('allow', match.allowed.join(', '))
+        .send({ error: 'method_not_allowed', message: `${request.method} is not offered at /${path}` });
+    }
+    const member = match.route.member;
+    if (request.isMultipart() && !member.multipart)
+      throw new HttpError(415, 'unsupported_media_type', 'Only uploads take a multipart body; send JSON');
+    const call: Call = {
+      ctx,
+      member,
+      params: match.params,
+      query: (request.query ?? {}) as QueryValues,
+      rawQuery,
+      body: request.isMultipart() ? undefined : request.body,
+      multipart: request.isMultipart() ? () => readMultipart(request) : undefined,
+    };
+    if (!member.public) {
+      const session = ctx.sessions.find(bearerToken(request.headers.authorization));
+      if (!session) throw unauthorized();
+      if (session.stage !== 'full' && !member.mfa)
+        throw unauthorized('The sign-in is waiting for its MFA step');
+      const viewer = viewerOf(ctx.store, session.accountId);
+      if (!viewer) throw unauthorized('The account no longer exists');
+      call.session = session;
+      call.viewer = viewer;
+    }
+    return send(reply, await handlerFor(call));
+  });
+
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  ctx.url = `http://127.0.0.1:${port}/`;
+  return {
+    url: ctx.url,
+    async close() {
+      ctx.live.closeAll();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,240 @@
+
+import { emulatorControls, type EmulatorControls } from './controls';
+import { startEmulator, type RunningEmulator } from './index';
+import { demoAccounts } from './seed';
+import { Api, heldSchedule, Probe, signedIn, subscription } from './testing';
+
+let emulator: RunningEmulator;
+let controls: EmulatorControls;
+let installer: Api;
+const timers = heldSchedule();
+
+beforeAll(async () => {
+  emulator = await startEmulator({ testControls: true, schedule: timers.schedule });
+  controls = emulatorControls(emulator.url);
+});
+afterAll(() => emulator.close());
+beforeEach(async () => {
+  await controls.reset();
+  timers.pending.splice(0);
+  installer = await signedIn(emulator.url, demoAccounts.installer);
+});
+
+describe('connection', () => {
+  it('answers "ping" with "pong", also before signing in', async () => {
+    const probe = await Probe.open(emulator.url);
+    await probe.roundTrip();
+    probe.close();
+  });
+
+  it('closes a connection whose token is unknown or still owes its MFA step', async () => {
+    const pending = new Api(emulator.url);
+    await pending.signIn(demoAccounts.mfa);
+    for (const token of ['made-up', pending.token!, 42]) {
+      const probe = await Probe.open(emulator.url);
+      probe.send({ accessToken: token });
+      expect(await probe.closed()).toBe(1008);
+    }
+  });
+
+  it('keeps a connection through frames it cannot read', async () => {
+    const probe = await Probe.signedIn(emulator.url, installer.token!);
+    for (const frame of [
+      'not json',
+      '[1,2]',
+      'null',
+      '{"visibleObjects":"x"}',
+      '{"visibleObjects":[null,{"type":1}]}',
+    ])
+      probe.send(frame);
+    await probe.roundTrip();
+    probe.close();
+  });
+});
+
+describe('pushes', () => {
+  it('pushes a per-field change back to the connections that hold the object, the state following', async () => {
+    const holder = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([], { asset: ['asset-01'] }),
+    );
+    const other = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([], { asset: ['asset-02'] }),
+    );
+
+    expect((await installer.put('asset/asset-01', { user_state: 'ALWAYS_OFF' })).status).toBe(200);
+    expect(await holder.nextMessage()).toEqual({
+      update: [{ asset: { id: 'asset-01', user_state: 'ALWAYS_OFF', current_state: 'OFF' } }],
+    });
+    await installer.put('asset/asset-01', { snooze_finish: 0 });
+    expect(await holder.nextMessage()).toEqual({ update: [{ asset: { id: 'asset-01', snooze_finish: 0 } }] });
+
+    await other.roundTrip();
+    expect(other.unreadMessages()).toEqual([]);
+    holder.close();
+    other.close();
+  });
+
+  it('leaves a measuring device in "MONITORING" whatever state is asked for', async () => {
+    const probe = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([], { asset: ['asset-03'] }),
+    );
+    await installer.put('asset/asset-03', { user_state: 'ALWAYS_ON' });
+    expect(await probe.nextMessage()).toEqual({
+      update: [{ asset: { id: 'asset-03', user_state: 'ALWAYS_ON' } }],
+    });
+    probe.close();
+  });
+
+  it('pushes the new content of a subscribed page after a create and after a delete', async () => {
+    const page = await installer.get('gateway?offset=0&limit=25&site_id=site-depot');
+    const requestId = page.body.request_id;
+    expect(page.body.pagination.total).toBe(4);
+    const probe = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([{ id: requestId, type: 'gateway' }]),
+    );
+
+    const created = await installer.post('gateway', {
+      name: 'Garage Hub',
+      serial_number: '0015BC001A000123',
+      installation_code: '0123456789ABCDEF0123',
+      location_id: 'loc-depot',
+    });
+    const afterCreate = await probe.nextMessage();
+    expect(afterCreate.update).toHaveLength(1);
+    const { list } = afterCreate.update[0];
+    expect(list.id).toBe(requestId);
+    expect(list.type).toBe('gateway');
+    expect(list.content.pagination.total).toBe(5);
+    expect(list.content.results.map((g: { id: string }) => g.id)).toContain(created.body.id);
+    expect(list.content.results[0]._permission).toBe('admin');
+
+    await installer.del(`gateway/${created.body.id}`);
+    const afterDelete = await probe.nextMessage();
+    expect(afterDelete).toEqual({
+      update: [expect.objectContaining({ list: expect.objectContaining({ id: requestId }) })],
+      delete: [{ gateway: { id: created.body.id } }],
+    });
+    expect(afterDelete.update[0].list.content.pagination.total).toBe(4);
+    probe.close();
+  });
+
+  it('pushes nothing for a change that leaves a subscribed page as it was', async () => {
+    const page = await installer.get('gateway?offset=0&limit=25&site_id=site-depot');
+    const probe = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([{ id: page.body.request_id, type: 'gateway' }]),
+    );
+    await installer.put('site/site-depot', { name: 'Renamed Depot' });
+    await installer.post('asset', { name: 'x', code: 'A0B1C2777777', group_ids: ['site-depot'] });
+    await probe.roundTrip();
+    expect(probe.unreadMessages()).toEqual([]);
+    probe.close();
+  });
+
+  it('does not push a page to a connection of another account', async () => {
+    const page = await installer.get('gateway?offset=0&limit=25&site_id=site-depot');
+    const owner = await signedIn(emulator.url, demoAccounts.owner);
+    const probe = await Probe.signedIn(
+      emulator.url,
+      owner.token!,
+      subscription([{ id: page.body.request_id, type: 'gateway' }], { gateway: ['gw-depot-1'] }),
+    );
+    await installer.put('gateway/gw-depot-1', { name: 'Secret rename' });
+    await probe.roundTrip();
+    expect(probe.unreadMessages()).toEqual([]);
+    probe.close();
+  });
+
+  it('tells the user to resync when a right of theirs is revoked, and the site then reads "view"', async () => {
+    const probe = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([], { site: ['site-depot'] }),
+    );
+    expect(await controls.revoke(demoAccounts.installer, 'site-depot')).toBe(1);
+    expect(await probe.nextMessage()).toEqual({ update: [{ type: 'resync' }] });
+    expect((await installer.get('site/site-depot')).body._permission).toBe('view');
+    expect((await installer.put('site/site-depot', { name: 'x' })).status).toBe(403);
+    await controls.revoke('acc-installer', 'site-depot', null);
+    expect((await installer.get('site/site-depot')).status).toBe(404);
+    probe.close();
+  });
+});
+
+describe('test controls', () => {
+  it('pushes a raw message to every socket of a user', async () => {
+    const first = await Probe.signedIn(emulator.url, installer.token!);
+    const second = await Probe.signedIn(emulator.url, installer.token!);
+    const message = { update: [{ asset: { id: 'asset-01', name: 'Pushed' } }] };
+    expect(await controls.push('acc-installer', message)).toBe(2);
+    expect(await first.nextMessage()).toEqual(message);
+    expect(await second.nextMessage()).toEqual(message);
+    first.close();
+    second.close();
+  });
+
+  it('fails the next matching request once', async () => {
+    await controls.failNext('get', '/site/site-depot', 503);
+    expect((await installer.get('site/site-depot')).status).toBe(503);
+    expect((await installer.get('site/site-depot')).status).toBe(200);
+  });
+
+  it('stops and resumes answering "ping"', async () => {
+    const probe = await Probe.open(emulator.url);
+    await controls.answerPings(false);
+    probe.send('ping');
+    await controls.answerPings(true);
+    await probe.roundTrip();
+    expect(probe.frames).toEqual(['pong']);
+    probe.close();
+  });
+
+  it('closes every socket', async () => {
+    const probes = [await Probe.open(emulator.url), await Probe.signedIn(emulator.url, installer.token!)];
+    expect(await controls.closeSockets()).toBe(2);
+    for (const probe of probes) await probe.closed();
+  });
+
+  it('delays answers until the held timer runs', async () => {
+    await controls.delay(1500, { method: 'GET', path: 'site/site-depot' });
+    let answered = false;
+    const reply = installer.get('site/site-depot').then((r) => {
+      answered = true;
+      return r;
+    });
+    await timers.waitFor(1);
+    expect(timers.pending[0].ms).toBe(1500);
+    expect((await installer.get('check')).status).toBe(200);
+    expect(answered).toBe(false);
+    timers.runAll();
+    expect((await reply).status).toBe(200);
+    await controls.delay(0);
+  });
+
+  it('resets the data and signs everybody out', async () => {
+    await installer.put('site/site-depot', { name: 'Changed' });
+    await controls.reset();
+    expect((await installer.get('check')).status).toBe(401);
+    const again = await signedIn(emulator.url, demoAccounts.installer);
+    expect((await again.get('site/site-depot')).body.name).toBe('Brightwire Depot');
+  });
+
+  it('is not mounted without the flag', async () => {
+    const plain = await startEmulator();
+    try {
+      const res = await fetch(`${plain.url}__emulator/reset`, { method: 'POST' });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

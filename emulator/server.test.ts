@@ -1,0 +1,116 @@
+
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startEmulator } from './index';
+import { demoAccounts } from './seed';
+import { Api, Probe, signedIn } from './testing';
+
+const scratch = () => mkdtempSync(join(tmpdir(), 'kavex-emulator-'));
+
+describe('a data file', () => {
+  it('keeps the store across restarts, written without leftovers, and forgets the tokens', async () => {
+    const dir = scratch();
+    const dataFile = join(dir, 'store.json');
+    const first = await startEmulator({ dataFile });
+    const api = await signedIn(first.url, demoAccounts.installer);
+    const created = await api.post('site', { name: 'Kept Site', location_id: 'loc-depot' });
+    await api.post('account/password', { old_password: 'kavex-demo', new_password: 'kept-password' });
+    await first.close();
+    expect(readdirSync(dir)).toEqual(['store.json']);
+    expect(readFileSync(dataFile, 'utf8')).not.toContain('kept-password');
+
+    const second = await startEmulator({ dataFile });
+    try {
+      const stale = new Api(second.url);
+      stale.token = api.token;
+      expect((await stale.get('check')).status).toBe(401);
+      const again = new Api(second.url);
+      expect((await again.signIn(demoAccounts.installer, 'kept-password')).status).toBe(200);
+      expect((await again.get(`site/${created.body.id}`)).body.name).toBe('Kept Site');
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('refuses to start on a file that holds no store, and leaves it as it was', async () => {
+    const dataFile = join(scratch(), 'store.json');
+    writeFileSync(dataFile, '{"not": "a store"');
+    await expect(startEmulator({ dataFile })).rejects.toThrow();
+    expect(readFileSync(dataFile, 'utf8')).toBe('{"not": "a store"');
+  });
+});
+
+describe('a static web app', () => {
+  const parent = scratch();
+  const dist = join(parent, 'dist');
+  mkdirSync(dist);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(parent, 'outside.txt'), 'secret');
+
+  const get = (base: string, path: string, accept = '*/*') => fetch(base + path, { headers: { accept } });
+
+  it('serves its files and pages beside the API on one origin', async () => {
+    const emulator = await startEmulator({ staticDir: dist });
+    try {
+      const cases: [string, string, number, RegExp][] = [
+        ['', 'text/html', 200, /<title>app<\/title>/],
+        ['assets/app.js', '*/*', 200, /console\.log/],
+        ['organisations/123', 'text/html,application/xhtml+xml', 200, /<title>app<\/title>/],
+        ['missing.png', 'image/png', 404, /not_found/],
+        ['..%2Foutside.txt', 'text/plain', 404, /not_found/],
+        ['assets/..%2F..%2Foutside.txt', 'text/plain', 404, /not_found/],
+        ['check', 'text/html', 401, /unauthorized/],
+        ['help-centre/', 'text/html', 200, /Help Centre/],
+      ];
+      for (const [path, accept, status, body] of cases) {
+        const res = await get(emulator.url, path, accept);
+        expect([path, res.status]).toEqual([path, status]);
+        expect(await res.text()).toMatch(body);
+      }
+      // The websocket shares the base path with the app's page.
+      const probe = await Probe.open(emulator.url);
+      await probe.roundTrip();
+      probe.close();
+    } finally {
+      await emulator.close();
+    }
+  });
+});
+
+describe('the command line', () => {
+  const root = join(__dirname, '..');
+  const run = (args: string[]) =>
+    spawn(process.execPath, ['--import', 'tsx', join('emulator', 'cli.ts'), ...args], { cwd: root });
+
+  it('prints the address it listens on, and answers there', async () => {
+    const child = run(['--port', '0', '--test-controls']);
+    try {
+      const line = await new Promise<string>((ok, fail) => {
+        let out = '';
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+          if (match) ok(match[1]);
+        });
+        child.once('exit', (code) => fail(new Error(`exited with ${code}: ${out}`)));
+      });
+      expect((await fetch(`${line}__emulator/reset`, { method: 'POST' })).status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 30000);
+
+  it('refuses an unknown option', async () => {
+    const child = run(['--colour']);
+    let err = '';
+    child.stderr.on('data', (chunk) => (err += chunk));
+    const code = await new Promise((ok) => child.once('exit', ok));
+    expect(code).toBe(2);
+    expect(err).toMatch(/Unknown option --colour/);
+  }, 30000);
+});

@@ -1,0 +1,69 @@
+// Serves a built web app (dist/) for the paths that no API route takes. The directory is
+// indexed once at start: a request is answered only with a file of that index, looked up by
+// its URL path, so nothing a request sends is ever turned into a file system path.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticFile {
+  type: string;
+  body: Buffer;
+}
+
+export class StaticSite {
+  private files = new Map<string, string>();
+
+  constructor(dir: string) {
+    const root = resolve(dir);
+    if (!statSync(root).isDirectory()) throw new Error(`${dir} is not a directory`);
+    const walk = (at: string) => {
+      for (const entry of readdirSync(at, { withFileTypes: true })) {
+        const full = join(at, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (entry.isFile()) this.files.set(`/${relative(root, full).split(sep).join('/')}`, full);
+      }
+    };
+    walk(root);
+  }
+
+  /** The file at a URL path ("/" gives index.html), or undefined. */
+  find(urlPath: string): StaticFile | undefined {
+    let key: string;
+    try {
+      key = decodeURIComponent(urlPath);
+    } catch {
+      return undefined;
+    }
+    if (key.endsWith('/')) key += 'index.html';
+    const file = this.files.get(key);
+    if (!file) return undefined;
+    return {
+      type: types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    };
+  }
+
+  /** The app's page, for unknown paths that a browser asks for as HTML. */
+  index(): StaticFile | undefined {
+    return this.find('/index.html');
+  }
+}
