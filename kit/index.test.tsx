@@ -9,6 +9,7 @@ test('the entry exports the kit components built so far, and nothing else', () =
       'KxPaperInput',
       'KxLoader',
       'KxImage',
+      'KxAutocomplete',
       'KXTextButton',
       'KxIcon',
       'KxBottomNav',

@@ -4,6 +4,7 @@ export { KxInput } from './KxInput';
 export { KxPaperInput } from './KxPaperInput';
 export { KxLoader } from './KxLoader';
 export { KxImage } from './KxImage';
+export { KxAutocomplete } from './KxAutocomplete';
 export { KXTextButton } from './KXTextButton';
 export { KxIcon } from './KxIcon';
 export { KxBottomNav } from './KxBottomNav';

@@ -1,0 +1,10 @@
+import { defineModel } from './model';
+import { consumptionFields } from './fields-consumption';
+
+// One timed aggregated consumption value, with the id of its site.
+export class AggregateTelemetry extends defineModel({
+  name: 'AggregateTelemetry',
+  type: 'aggregateTelemetry',
+  fields: consumptionFields,
+  listening: true,
+}) {}

@@ -1,0 +1,8 @@
+import { defineModel } from './model';
+
+// One timed demand value of a device.
+export class AssetDemand extends defineModel({
+  name: 'AssetDemand',
+  type: 'assetDemand',
+  fields: ['id', 'demand', 'time'],
+}) {}

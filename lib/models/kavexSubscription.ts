@@ -1,0 +1,9 @@
+import { defineModel } from './model';
+
+// A subscription to the platform.
+export class KavexSubscription extends defineModel({
+  name: 'KavexSubscription',
+  type: 'kavexSubscription',
+  fields: ['id', 'billing_cycle_anchor', 'items'],
+  arrays: ['items'],
+}) {}

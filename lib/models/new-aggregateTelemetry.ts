@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { AggregateTelemetry } from './aggregateTelemetry';
+
+export class NewAggregateTelemetry extends definePayload(AggregateTelemetry) {}

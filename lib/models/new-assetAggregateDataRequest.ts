@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { AssetAggregateDataRequest } from './assetAggregateDataRequest';
+
+export class NewAssetAggregateDataRequest extends definePayload(AssetAggregateDataRequest) {}

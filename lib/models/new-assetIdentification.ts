@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { AssetIdentification } from './assetIdentification';
+
+export class NewAssetIdentification extends definePayload(AssetIdentification) {}

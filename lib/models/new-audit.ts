@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { Audit } from './audit';
+
+export class NewAudit extends definePayload(Audit) {}

@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { DataRequest } from './dataRequest';
+
+export class NewDataRequest extends definePayload(DataRequest) {}

@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { GatewayEnhancedLogDownloadRequest } from './gatewayEnhancedLogDownloadRequest';
+
+export class NewGatewayEnhancedLogDownloadRequest extends definePayload(GatewayEnhancedLogDownloadRequest) {}

@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { GroupType } from './groupType';
+
+export class NewGroupType extends definePayload(GroupType) {}

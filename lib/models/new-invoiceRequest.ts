@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { InvoiceRequest } from './invoiceRequest';
+
+export class NewInvoiceRequest extends definePayload(InvoiceRequest) {}

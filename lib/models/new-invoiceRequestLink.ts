@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { InvoiceRequestLink } from './invoiceRequestLink';
+
+export class NewInvoiceRequestLink extends definePayload(InvoiceRequestLink) {}

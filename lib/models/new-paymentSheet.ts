@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { PaymentSheet } from './paymentSheet';
+
+export class NewPaymentSheet extends definePayload(PaymentSheet) {}

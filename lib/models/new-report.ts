@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { Report } from './report';
+
+export class NewReport extends definePayload(Report, { required: ['name'] }) {}

@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { Rule } from './rule';
+
+export class NewRule extends definePayload(Rule, { required: ['name'] }) {}

@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { StripeSession } from './stripeSession';
+
+export class NewStripeSession extends definePayload(StripeSession) {}

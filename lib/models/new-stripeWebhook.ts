@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { StripeWebhook } from './stripeWebhook';
+
+export class NewStripeWebhook extends definePayload(StripeWebhook) {}

@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { WfRetryPayment } from './wfRetryPayment';
+
+export class NewWfRetryPayment extends definePayload(WfRetryPayment) {}

@@ -1,0 +1,4 @@
+import { definePayload } from './new-item';
+import { Zip } from './zip';
+
+export class NewZip extends definePayload(Zip) {}

@@ -1,0 +1,9 @@
+import { defineModel } from './model';
+
+// A product of the platform's shop.
+export class Product extends defineModel({
+  name: 'Product',
+  type: 'product',
+  fields: ['id', 'name', 'description', 'images', 'prices', 'metadata'],
+  arrays: ['images', 'prices'],
+}) {}

@@ -1,0 +1,23 @@
+import { defineModel } from './model';
+
+// A group of sites.
+export class SiteGroup extends defineModel({
+  name: 'SiteGroup',
+  type: 'siteGroup',
+  fields: [
+    'id',
+    'name',
+    'data_types',
+    'widget_board_id',
+    'total_demand',
+    'appliances',
+    'issues',
+    'issue_ids',
+    'site_ids',
+    '_permission',
+  ],
+  arrays: ['data_types', 'issue_ids', 'site_ids'],
+  settable: true,
+  deletable: true,
+  extra: 'sites',
+}) {}

@@ -1,0 +1,21 @@
+import { defineModel } from './model';
+
+// A utility tariff.
+export class Tariff extends defineModel({
+  name: 'Tariff',
+  type: 'tariff',
+  fields: [
+    'id',
+    'name',
+    'currency',
+    'utility_type',
+    'organisation_id',
+    'standing_charge',
+    'rates',
+    'site_id',
+    '_permission',
+  ],
+  arrays: ['rates'],
+  settable: true,
+  deletable: true,
+}) {}
