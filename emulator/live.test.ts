@@ -1,4 +1,3 @@
-
 import { emulatorControls, type EmulatorControls } from './controls';
 import { startEmulator, type RunningEmulator } from './index';
 import { demoAccounts } from './seed';

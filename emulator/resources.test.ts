@@ -1,4 +1,3 @@
-
 import { emulatorControls } from './controls';
 import { startEmulator, type RunningEmulator } from './index';
 import { demoAccounts } from './seed';

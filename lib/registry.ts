@@ -255,7 +255,7 @@ const table = [
   { type: 'assetReset', path: 'asset-reset', members: 'L-CDU', requiredFilters: ['assetId', 'start', 'end'] },
 ] as const satisfies readonly ResourceTypeSpec[];
 
-/** One entry of the registry: its literal data, with every optional key of the spec readable. */
+/** One entry of the registry: its literal data, with every optional key readable. */
 export type ResourceTypeEntry = (typeof table)[number] & ResourceTypeSpec;
 
 /** The 106 resource types, in registry order. */
