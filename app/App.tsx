@@ -1,18 +1,425 @@
 import React from 'react';
-import { Platform, Text, View } from 'react-native';
+import {
+  AppState,
+  Image,
+  KeyboardAvoidingView,
+  Linking,
+  LogBox,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
 import { useFonts } from 'expo-font';
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { Kavex } from '../index';
+import { KxButton, KxLoader } from '../kit';
+import { checkCreds, Logout, validateCreds } from './appConfig';
+import { appGlobals } from './appGlobals';
 import CameraCheck from './CameraCheck';
 import { appFonts } from './fonts';
+import { palette } from './palette';
+import { LoginStack, MainStack } from './routes';
+import { checkStoreVersion } from './storeVersion';
+import { texts } from './texts';
+import { theme } from './theme';
+import { KxSnackBar } from './widgets/KxSnackBar';
+
+export const appMetadata = { name: 'zuRevovudud', displayName: 'zuRevovudud' };
+
+interface ShellState {
+  updateNeeded: boolean;
+  gottenCreds: boolean;
+  loggedIn: boolean;
+  loadedInfo: boolean;
+  isInternet?: boolean;
+  resyncing?: boolean;
+  showNotificationVal?: boolean;
+  message?: string;
+  actionTxt?: string;
+  action?: () => void;
+  /** A stored token is installed but the server could not be asked about it yet. */
+  checkPending?: boolean;
+  /** The signed-in account could not be read. */
+  detailsFailed?: boolean;
+}
+
+function statusOf(error: unknown): number | undefined {
+  return (error as { response?: { status?: number } } | null)?.response?.status;
+}
+
+/**
+ * The root of the app's screen: the store-version gate, the restored sign-in, the shared
+ * callbacks, and which of the update page, a loader, the sign-in screens or the signed-in
+ * screens shows.
+ */
+export class Shell extends React.Component<object, ShellState> {
+  state: ShellState = { updateNeeded: false, gottenCreds: false, loggedIn: false, loadedInfo: false };
+
+  readonly mainNavigation = createNavigationContainerRef();
+
+  private mounted = false;
+  private subscriptions: (() => void)[] = [];
+  /** The restored token record while its check waits for a connection. */
+  private restored: unknown = undefined;
+  private checking = false;
+  /** The socket opened while the check was under way: ask again should it fail for want of a server. */
+  private connectedWhileChecking = false;
+  /** Counts account reads and sign-outs, so that a late answer of an earlier one is dropped. */
+  private detailsRun = 0;
+
+  componentDidMount() {
+    this.mounted = true;
+    this.startUp();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.subscriptions.forEach((stop) => stop());
+  }
+
+  private update(state: Partial<ShellState>) {
+    if (this.mounted) this.setState(state as ShellState);
+  }
+
+  private async startUp() {
+    await this.checkForUpdate();
+    if (!this.mounted) return;
+
+    appGlobals.showNotification = this.showNotification;
+    const stopNet = NetInfo.addEventListener((report) => this.onReachability(!!report.isConnected));
+    this.subscriptions.push(stopNet);
+    const appState: NativeEventSubscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void this.checkForUpdate();
+    });
+    this.subscriptions.push(() => appState.remove());
+    Kavex.on('resync', this.onResync);
+    this.subscriptions.push(() => Kavex.off('resync', this.onResync));
+    Kavex.onLostConnection(() => this.update({ isInternet: false }));
+    Kavex.onOpenConnectionCallback(() => {
+      this.update({ isInternet: true });
+      this.recheck(true);
+    });
+    this.restoreCredential();
+    appGlobals.logout = this.logout;
+    appGlobals.login = this.login;
+    appGlobals.getDetails = this.getDetails;
+    LogBox.ignoreAllLogs();
+    appGlobals.detailsLoaded = this.detailsLoaded;
+    appGlobals.removeDetails = this.removeDetails;
+  }
+
+  // ---------------------------------------------------------------- store version
+
+  checkForUpdate = async () => {
+    const answer = await checkStoreVersion();
+    this.update({ updateNeeded: answer.isNeeded });
+    appGlobals.localVersion = answer.currentVersion;
+    if (answer.latestVersion !== undefined) appGlobals.latestStoreVersion = answer.latestVersion;
+  };
+
+  handleUpdate = async () => {
+    const answer = await checkStoreVersion();
+    await Linking.openURL(answer.storeUrl).catch(() => undefined);
+  };
+
+  // ---------------------------------------------------------------- credentials
+
+  private restoreCredential() {
+    checkCreds().then(
+      (text) => {
+        let record: unknown;
+        try {
+          record = JSON.parse(text);
+        } catch {
+          this.update({ loggedIn: false, gottenCreds: true });
+          return;
+        }
+        void this.validate(record);
+      },
+      () => this.update({ loggedIn: false, gottenCreds: true }),
+    );
+  }
+
+  private async validate(record: unknown) {
+    this.checking = true;
+    this.connectedWhileChecking = false;
+    const verdict = await validateCreds(record);
+    this.checking = false;
+    if (!this.mounted) return;
+    if (verdict === 'unreachable') {
+      // The credential stays; the check runs again on the next connection.
+      this.restored = record;
+      this.update({ loggedIn: true, gottenCreds: true, checkPending: true });
+      if (this.connectedWhileChecking) this.recheck(true);
+      return;
+    }
+    this.restored = undefined;
+    this.update({ checkPending: false });
+    if (verdict === 'accepted') {
+      this.update({ loggedIn: true, gottenCreds: true });
+      this.getDetails();
+    } else if (!(await Logout())) {
+      this.showNotification(texts.signOutNotStored, texts.close, () => undefined);
+    }
+  }
+
+  /**
+   * On a connection: the check of a restored token that could not be made is made again. An
+   * opened socket (the server answers) also counts while a check is still under way.
+   */
+  private recheck(socketOpened = false) {
+    if (!this.mounted) return;
+    if (this.checking) this.connectedWhileChecking ||= socketOpened;
+    else if (this.restored !== undefined) void this.validate(this.restored);
+  }
+
+  // ---------------------------------------------------------------- shared callbacks
+
+  showNotification = (message: string, actionTxt: string, action: () => void) => {
+    this.update({ message, actionTxt, action, showNotificationVal: true });
+  };
+
+  private closeNotification = () => this.update({ showNotificationVal: false });
+
+  login = () => this.update({ loggedIn: true, gottenCreds: true });
+
+  logout = () => {
+    this.detailsRun++;
+    this.restored = undefined;
+    this.update({ loggedIn: false, gottenCreds: true, checkPending: false, detailsFailed: false });
+  };
+
+  getDetails = () => {
+    this.removeDetails();
+    this.update({ detailsFailed: false });
+    const run = ++this.detailsRun;
+    Kavex.getAccount({ id: Kavex.userId ?? '' }).then(
+      (account) => {
+        if (run !== this.detailsRun) return;
+        appGlobals.account = account;
+        this.detailsLoaded();
+      },
+      () => {
+        if (run === this.detailsRun) this.update({ detailsFailed: true });
+      },
+    );
+  };
+
+  detailsLoaded = () => {
+    appGlobals._detailsLoaded = true;
+    this.update({ loadedInfo: true });
+  };
+
+  removeDetails = () => {
+    appGlobals._detailsLoaded = false;
+    this.update({ loadedInfo: false });
+  };
+
+  private signOut = () => {
+    void Logout().then((cleared) => {
+      if (!cleared) this.showNotification(texts.signOutNotStored, texts.close, () => undefined);
+    });
+  };
+
+  // ---------------------------------------------------------------- connection
+
+  private onReachability(connected: boolean) {
+    this.update({ isInternet: connected, resyncing: false });
+    if (connected) this.recheck();
+  }
+
+  /** The server asked for a resync: the current site is read again, and left when access to it has gone. */
+  private onResync = () => {
+    this.update({ resyncing: true });
+    const site = appGlobals.site;
+    if (!site) return;
+    Kavex.getSite({ id: site.id }).then(
+      (fresh) => {
+        if (fresh._permission !== 'admin') this.revoked(site, fresh.name ?? site.name);
+      },
+      (error) => {
+        const status = statusOf(error);
+        if (status === 403 || status === 404) this.revoked(site, site.name);
+      },
+    );
+  };
+
+  private revoked(site: NonNullable<typeof appGlobals.site>, name: unknown) {
+    if (appGlobals.site !== site) return;
+    appGlobals.site = null;
+    if (this.mainNavigation.isReady()) {
+      this.mainNavigation.reset({
+        index: 0,
+        routes: [{ name: 'Organisations', params: { clearSite: 'true' } }],
+      });
+    }
+    this.showNotification(texts.accessRevoked(String(name ?? '')), texts.close, () => undefined);
+  }
+
+  // ---------------------------------------------------------------- views
+
+  private renderSnackBar() {
+    const { showNotificationVal, message, actionTxt, action } = this.state;
+    return (
+      <KxSnackBar
+        open={!!showNotificationVal}
+        message={message}
+        actionTxt={actionTxt}
+        action={action}
+        onClose={this.closeNotification}
+      />
+    );
+  }
+
+  private renderUpdatePage() {
+    return (
+      <View testID="update-page" style={styles.updatePage}>
+        <Image
+          source={require('../assets/installer-update-logo.png')}
+          resizeMode="contain"
+          style={styles.updateLogo}
+        />
+        <View style={styles.updateTitleBox}>
+          <Text style={styles.updateTitle}>{texts.updateRequired}</Text>
+        </View>
+        <Text style={styles.updateText}>
+          {texts.updateLead}
+          <Text style={styles.updateStrong}>{texts.appName}</Text>
+          {'\n'}
+          {texts.updateMiddle}
+          <Text style={styles.updateStrong}>{texts.newFeatures}</Text>
+          {texts.updateTail}
+          <Text style={styles.updateStrong}>{texts.allPlatforms}</Text>.
+        </Text>
+        <KxButton label={texts.updateNow} onClick={this.handleUpdate} />
+      </View>
+    );
+  }
+
+  private renderLoaderPage() {
+    return (
+      <View testID="loader-page" style={styles.page}>
+        <KxLoader text={texts.acquiring} />
+      </View>
+    );
+  }
+
+  private renderDetailsFailed() {
+    return (
+      <View testID="details-failed" style={[styles.page, styles.centred]}>
+        <Text style={styles.failedText}>{texts.accountNotLoaded}</Text>
+        <View style={styles.failedButtons}>
+          <KxButton label={texts.retry} onClick={this.getDetails} />
+          <KxButton label={texts.signOut} onClick={this.signOut} color={palette.iconGrey} />
+        </View>
+      </View>
+    );
+  }
+
+  private renderNavigatorView(content: React.ReactNode, signedIn: boolean) {
+    const { isInternet, resyncing, checkPending } = this.state;
+    const down = signedIn && (isInternet !== true || !!checkPending);
+    return (
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID={signedIn ? 'signed-in' : 'signed-out'}
+      >
+        <View
+          testID="navigator-view"
+          style={[styles.page, down && styles.dimmed]}
+          pointerEvents={down ? 'none' : 'auto'}
+        >
+          <SafeAreaView style={styles.page}>
+            {down ? (
+              <View testID="connection-banner" style={styles.banner}>
+                <Text style={styles.bannerText}>{resyncing ? texts.resyncing : texts.tryingToConnect}</Text>
+                <ActivityIndicator size={16} color="white" />
+              </View>
+            ) : null}
+            {content}
+          </SafeAreaView>
+        </View>
+        {this.renderSnackBar()}
+      </KeyboardAvoidingView>
+    );
+  }
+
+  render() {
+    const { updateNeeded, loggedIn, loadedInfo, gottenCreds, checkPending, detailsFailed } = this.state;
+    if (updateNeeded) return this.renderUpdatePage();
+    if (loggedIn && loadedInfo) {
+      return this.renderNavigatorView(
+        <NavigationContainer ref={this.mainNavigation}>
+          <MainStack />
+        </NavigationContainer>,
+        true,
+      );
+    }
+    if (loggedIn && checkPending) return this.renderNavigatorView(this.renderLoaderPage(), true);
+    if (loggedIn && detailsFailed) return this.renderDetailsFailed();
+    if (!gottenCreds || loggedIn) return this.renderLoaderPage();
+    return this.renderNavigatorView(
+      <NavigationContainer>
+        <LoginStack />
+      </NavigationContainer>,
+      false,
+    );
+  }
+}
 
 export default function App() {
-  const [fontsLoaded] = useFonts(appFonts);
+  useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder" style={fontsLoaded ? { fontFamily: 'Asap-Regular' } : undefined}>
-        Kavex installer
-      </Text>
-    </View>
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <Shell />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 30 },
+  dimmed: { opacity: 0.7 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    backgroundColor: '#fc842e',
+  },
+  bannerText: { color: 'white', fontFamily: 'Asap-Regular' },
+  updatePage: {
+    flex: 1,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
+  updateLogo: { width: 150, height: 150 },
+  updateTitleBox: { borderWidth: 2, borderColor: palette.kxBrand, padding: 10, marginVertical: 20 },
+  updateTitle: { color: palette.kxBrand, fontFamily: 'Asap-Bold', fontSize: 28 },
+  updateText: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 16,
+    color: palette.labelGrey,
+    lineHeight: 25,
+    textAlign: 'center',
+    marginBottom: 30,
+  },
+  updateStrong: { fontFamily: 'Asap-Bold', color: palette.kxBrand },
+  failedText: { fontFamily: 'Asap-Regular', fontSize: 16, color: palette.labelGrey, marginBottom: 30 },
+  failedButtons: { flexDirection: 'row', justifyContent: 'space-around', width: '100%' },
+});

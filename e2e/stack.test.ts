@@ -21,7 +21,7 @@ test('the web build renders its first page', async () => {
   try {
     const { page } = await phonePage(browser, app.url);
     await page.goto('/');
-    await page.getByTestId('placeholder').waitFor();
+    await page.getByTestId('login-page').waitFor();
   } finally {
     await browser.close();
   }

@@ -15,9 +15,12 @@ buildWeb({
   env: { EXPO_PUBLIC_KAVEX_PRODUCTION_URL: process.env.EXPO_PUBLIC_KAVEX_PRODUCTION_URL || origin },
 });
 
+// The emulator runs in a node process of its own, with no npx or tsx launcher in between,
+// so a signal sent to this script reaches it.
 const emulator = spawn(
-  'npx',
+  process.execPath,
   [
+    '--import',
     'tsx',
     join(root, 'emulator', 'cli.ts'),
     '--port',

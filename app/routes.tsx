@@ -1,0 +1,84 @@
+// The two navigators: `MainStack` while signed in, `LoginStack` while signed out. Screens
+// reach one another by these route names and pass their records as route parameters.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Login } from './screens/Login/Login';
+import { Organisations } from './screens/Organisations/Organisations';
+import { PasswordReset } from './screens/PasswordReset/PasswordReset';
+import { RoutePlaceholder } from './widgets/RoutePlaceholder';
+
+export interface RouteEntry {
+  name: string;
+  // Screens take their navigation and route from the navigator.
+  component: React.ComponentType<any>;
+  /** false: the route opens without a transition animation. */
+  animated?: boolean;
+}
+
+// Signed in; the first route is the initial one. One line per route.
+export const mainRoutes: readonly RouteEntry[] = [
+  { name: 'Organisations', component: Organisations },
+  { name: 'createGateway', component: RoutePlaceholder },
+  { name: 'AddDeviceManual', component: RoutePlaceholder },
+  { name: 'addDevice', component: RoutePlaceholder },
+  { name: 'Camera', component: RoutePlaceholder, animated: false },
+  { name: 'createSite', component: RoutePlaceholder },
+  { name: 'editSite', component: RoutePlaceholder },
+  { name: 'Main', component: RoutePlaceholder, animated: false },
+  { name: 'Site', component: RoutePlaceholder },
+  { name: 'Gateway', component: RoutePlaceholder },
+  { name: 'editGateway', component: RoutePlaceholder },
+  { name: 'editFile', component: RoutePlaceholder },
+  { name: 'viewAudit', component: RoutePlaceholder },
+  { name: 'Guides', component: RoutePlaceholder },
+  { name: 'Admin', component: RoutePlaceholder },
+  { name: 'OrganisationManagement', component: RoutePlaceholder },
+  { name: 'Audit', component: RoutePlaceholder },
+  { name: 'File', component: RoutePlaceholder },
+  { name: 'Asset', component: RoutePlaceholder },
+  { name: 'editAsset', component: RoutePlaceholder },
+  { name: 'replaceAsset', component: RoutePlaceholder },
+  { name: 'Account', component: RoutePlaceholder },
+];
+
+// Signed out.
+export const loginRoutes: readonly RouteEntry[] = [
+  { name: 'Login', component: Login },
+  { name: 'PasswordReset', component: PasswordReset },
+];
+
+function stackOf(routes: readonly RouteEntry[]) {
+  const Stack = createStackNavigator();
+  // Each screen lies in a box named after its route, by which tests find the current screen.
+  const layout = ({ route, children }: { route: { name: string }; children: React.ReactNode }) => (
+    <View testID={`route-${route.name}`} style={styles.screen}>
+      {children}
+    </View>
+  );
+  function Navigator() {
+    return (
+      <Stack.Navigator
+        initialRouteName={routes[0].name}
+        screenOptions={{ headerShown: false }}
+        screenLayout={layout}
+      >
+        {routes.map(({ name, component, animated }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={animated === false ? { animation: 'none' } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return Navigator;
+}
+
+export const MainStack = stackOf(mainRoutes);
+export const LoginStack = stackOf(loginRoutes);
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

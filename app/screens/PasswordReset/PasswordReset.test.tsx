@@ -1,0 +1,74 @@
+// jest.mock factories load their stand-ins with require.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { kitPalette } from '../../../kit/kit-palette';
+import { appGlobals } from '../../appGlobals';
+import { settle, useFakeClock } from '../../testing/clock';
+import { fakeKavex, httpError } from '../../testing/fakeKavex';
+import { PasswordReset } from './PasswordReset';
+
+jest.mock('../../../index', () => ({ Kavex: require('../../testing/fakeKavex').fakeKavex }));
+
+const navigation = {
+  addListener: jest.fn(() => () => undefined),
+  navigate: jest.fn(),
+  setParams: jest.fn(),
+  goBack: jest.fn(),
+  popTo: jest.fn(),
+};
+
+const field = () => screen.getByTestId('password-reset-email');
+const highlighted = () =>
+  [field().props.style].flat(Infinity).reduce((all, style) => ({ ...all, ...style }), {}).color ===
+  kitPalette.kxRed;
+
+async function submit() {
+  await fireEvent.press(screen.getByText('Submit'));
+  await settle();
+}
+
+beforeEach(async () => {
+  useFakeClock();
+  fakeKavex.reset();
+  Object.values(navigation).forEach((mock) => mock.mockClear());
+  appGlobals.showNotification = jest.fn();
+  await render(<PasswordReset navigation={navigation} />);
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('an empty address sends nothing and is highlighted after the press', async () => {
+  expect(highlighted()).toBe(false);
+  await submit();
+  expect(fakeKavex.createResetToken).not.toHaveBeenCalled();
+  expect(highlighted()).toBe(true);
+  expect(navigation.popTo).not.toHaveBeenCalled();
+});
+
+test('an accepted request returns to Login and confirms through the notification bar', async () => {
+  await fireEvent.changeText(field(), 'installer@example.com');
+  await submit();
+  expect(fakeKavex.createResetToken).toHaveBeenCalledWith({ emailAddress: 'installer@example.com' });
+  expect(navigation.popTo).toHaveBeenCalledWith('Login');
+  expect(appGlobals.showNotification).toHaveBeenCalledWith(
+    'Password reset email sent, check your inbox.',
+    'Close',
+    expect.any(Function),
+  );
+});
+
+test('a refused request stays on the screen and shows no message', async () => {
+  fakeKavex.createResetToken.mockRejectedValueOnce(httpError(404));
+  await fireEvent.changeText(field(), 'nobody@example.com');
+  await submit();
+  expect(navigation.popTo).not.toHaveBeenCalled();
+  expect(appGlobals.showNotification).not.toHaveBeenCalled();
+  expect(screen.getByTestId('password-reset-page')).toBeTruthy();
+});
+
+test('the header arrow goes back to Login', async () => {
+  await fireEvent.press(screen.getByTestId('header-back'));
+  expect(navigation.goBack).toHaveBeenCalled();
+});

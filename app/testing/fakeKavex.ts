@@ -1,0 +1,130 @@
+// A stand-in for the client library's entry object in component tests: the members the app
+// calls, as jest mocks, and switches that play the server's and the connection's part.
+
+type Listener = (...args: unknown[]) => void;
+
+export const demoToken = {
+  token: 'token-1',
+  tokenType: 'Bearer',
+  expires: '2030-01-01T00:00:00.000Z',
+  scope: ['god'],
+  mfaRequired: false,
+  user: { id: 'acc-installer' },
+};
+
+/** An HTTP client error as the library hands it on: only `response.status` is read. */
+export function httpError(status?: number): Error & { response?: { status: number } } {
+  const error = new Error(status ? `Request failed with status code ${status}` : 'Network Error') as Error & {
+    response?: { status: number };
+  };
+  if (status) error.response = { status };
+  return error;
+}
+
+export function makeFakeKavex() {
+  const events = new Map<string, Set<Listener>>();
+  let lost: (() => void)[] = [];
+  let opened: (() => void)[] = [];
+
+  // Replaced as a whole when the app configures the client at load.
+  let config: Record<string, any> = {};
+
+  // What each member does unless a test says otherwise.
+  const defaults = {
+    getAvailableScopes: () => ['god', 'asset:view', 'asset:admin'],
+    login: async (_username: string, _password: string) => {
+      config.accessToken = { ...demoToken };
+    },
+    createMfaAuthentication: async (_fields: { token: string }) => ({}),
+    createResetToken: async (_fields: { emailAddress: string }) => ({}),
+    setAccessToken: async (record: any) => {
+      config.accessToken = record;
+    },
+    deleteAccessToken: () => {
+      config.accessToken = undefined;
+    },
+    getAccessToken: (): any => config.accessToken,
+    getAccount: async ({ id }: { id: string }): Promise<any> => account({ id }),
+    getSite: async ({ id }: { id: string }): Promise<any> => site({ id }),
+  };
+  type Defaults = typeof defaults;
+  type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };
+  const members = Object.fromEntries(
+    Object.entries(defaults).map(([name, impl]) => [name, jest.fn(impl as (...args: any[]) => any)]),
+  ) as Members;
+
+  const kavex = {
+    get config(): Record<string, any> {
+      return config;
+    },
+    set config(record: Record<string, any>) {
+      config = record;
+    },
+    get userId(): string | null {
+      return config.accessToken?.user?.id ?? null;
+    },
+    ...members,
+    on(event: string, listener: Listener): void {
+      if (!events.has(event)) events.set(event, new Set());
+      events.get(event)!.add(listener);
+    },
+    off(event: string, listener: Listener): void {
+      events.get(event)?.delete(listener);
+    },
+    emit(event: string, ...args: unknown[]) {
+      events.get(event)?.forEach((listener) => listener(...args));
+    },
+    onLostConnection(callback: () => void) {
+      lost.push(callback);
+    },
+    onOpenConnectionCallback(callback: () => void) {
+      opened.push(callback);
+    },
+
+    // -- test switches
+    /** The live-update connection drops. */
+    loseConnection() {
+      lost.forEach((callback) => callback());
+    },
+    /** The live-update connection (re)opens. */
+    openConnection() {
+      opened.forEach((callback) => callback());
+    },
+    /** Forgets callbacks, listeners and the token, and sets every member back to its default. */
+    reset() {
+      events.clear();
+      lost = [];
+      opened = [];
+      for (const [name, impl] of Object.entries(defaults)) {
+        const mock = members[name as keyof Members] as jest.Mock;
+        mock.mockReset();
+        mock.mockImplementation(impl as (...args: any[]) => any);
+      }
+      config.accessToken = undefined;
+    },
+  };
+  return kavex;
+}
+
+/** A model-like record with the emitter members the screens use. */
+function model<T extends object>(fields: T) {
+  return { on: jest.fn(), off: jest.fn(), ...fields };
+}
+
+export function account(fields: Record<string, unknown> = {}) {
+  return model({
+    id: 'acc-installer',
+    name: 'Iris Fenwick',
+    profilePictureThumbnail: '',
+    god: false,
+    ...fields,
+  });
+}
+
+export function site(fields: Record<string, unknown> = {}) {
+  return model({ id: 'site-1', name: 'Brightwire Depot', _permission: 'admin', ...fields });
+}
+
+export type FakeKavex = ReturnType<typeof makeFakeKavex>;
+
+export const fakeKavex = makeFakeKavex();

@@ -1,0 +1,20 @@
+// Every text the root component shows.
+export const texts = {
+  acquiring: 'Acquiring all the relevant details...',
+  tryingToConnect: 'Kavex is trying to connect ',
+  resyncing: 'Re-syncing ',
+  updateRequired: 'UPDATE REQUIRED',
+  updateNow: 'Update Now',
+  updateLead: 'Update the ',
+  appName: 'Kavex Rudididiv App',
+  updateMiddle: ' to get access to ',
+  newFeatures: 'new features',
+  updateTail: ' and improvements, available for ',
+  allPlatforms: 'all platforms',
+  accessRevoked: (siteName: string) => `Your access to "${siteName}" was revoked`,
+  close: 'Close',
+  accountNotLoaded: 'Your account could not be loaded.',
+  retry: 'Retry',
+  signOut: 'Sign out',
+  signOutNotStored: 'Signed out, but this phone could not remove the saved sign-in.',
+};
