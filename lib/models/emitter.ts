@@ -10,8 +10,12 @@ interface Entry {
   once: boolean;
 }
 
+// The listener table sits under a symbol, so no field a server sends (a pushed "events"
+// lands in `_events`) can ever overwrite it.
+const LISTENERS: unique symbol = Symbol('listeners');
+
 export class Emitter {
-  private _events = new Map<string | symbol, Entry[]>();
+  private readonly [LISTENERS] = new Map<string | symbol, Entry[]>();
 
   /** Runs after listeners of `event` were added or removed. */
   protected listenersChanged(_event: string | symbol): void {}
@@ -30,14 +34,14 @@ export class Emitter {
 
   /** Removes the listeners `fn` of `event` (every listener of it when no function is given). */
   off(event: string | symbol, fn?: Listener, context?: unknown): this {
-    const entries = this._events.get(event);
+    const entries = this[LISTENERS].get(event);
     if (!entries) return this;
     const kept = fn
       ? entries.filter((e) => e.fn !== fn || (context !== undefined && e.context !== context))
       : [];
     if (kept.length === entries.length) return this;
-    if (kept.length) this._events.set(event, kept);
-    else this._events.delete(event);
+    if (kept.length) this[LISTENERS].set(event, kept);
+    else this[LISTENERS].delete(event);
     this.listenersChanged(event);
     return this;
   }
@@ -47,20 +51,27 @@ export class Emitter {
   }
 
   removeAllListeners(event?: string | symbol): this {
-    const names = event === undefined ? [...this._events.keys()] : [event];
-    for (const name of names) if (this._events.has(name)) this.off(name);
+    const names = event === undefined ? [...this[LISTENERS].keys()] : [event];
+    for (const name of names) if (this[LISTENERS].has(name)) this.off(name);
     return this;
   }
 
   emit(event: string | symbol, ...args: unknown[]): boolean {
-    const entries = this._events.get(event);
+    const entries = this[LISTENERS].get(event);
     if (!entries) return false;
+    let once = false;
+    for (let i = 0; i < entries.length; i += 1) if (entries[i].once) once = true;
+    if (!once && entries.length === 1) {
+      // One lasting listener (the usual case of a shown object): no copy of the list needed.
+      const entry = entries[0];
+      entry.fn.apply(entry.context ?? this, args);
+      return true;
+    }
     const snapshot = entries.slice();
-    const onceEntries = snapshot.filter((e) => e.once);
-    if (onceEntries.length) {
+    if (once) {
       const kept = entries.filter((e) => !e.once);
-      if (kept.length) this._events.set(event, kept);
-      else this._events.delete(event);
+      if (kept.length) this[LISTENERS].set(event, kept);
+      else this[LISTENERS].delete(event);
       this.listenersChanged(event);
     }
     for (const entry of snapshot) entry.fn.apply(entry.context ?? this, args);
@@ -68,23 +79,23 @@ export class Emitter {
   }
 
   listenerCount(event: string | symbol): number {
-    return this._events.get(event)?.length ?? 0;
+    return this[LISTENERS].get(event)?.length ?? 0;
   }
 
   listeners(event: string | symbol): Listener[] {
-    return (this._events.get(event) ?? []).map((e) => e.fn);
+    return (this[LISTENERS].get(event) ?? []).map((e) => e.fn);
   }
 
   eventNames(): (string | symbol)[] {
-    return [...this._events.keys()];
+    return [...this[LISTENERS].keys()];
   }
 
   private add(event: string | symbol, fn: Listener, context: unknown, once: boolean): this {
     if (typeof fn !== 'function') throw new TypeError('The listener must be a function');
-    const entries = this._events.get(event);
+    const entries = this[LISTENERS].get(event);
     const entry = { fn, context, once };
     if (entries) entries.push(entry);
-    else this._events.set(event, [entry]);
+    else this[LISTENERS].set(event, [entry]);
     this.listenersChanged(event);
     return this;
   }

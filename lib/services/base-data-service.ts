@@ -250,7 +250,6 @@ function copyBackingFields(onto: AnyModel, from: AnyModel): void {
   }
   for (const key in source) {
     if (key.charCodeAt(0) !== 95 /* _ */ || !hasOwn.call(source, key)) continue;
-    if (key === '_events' || key === '_eventsCount') continue;
     if (hasOwn.call(target, key)) target[key] = source[key];
     else setOwn(target, key, source[key]);
   }

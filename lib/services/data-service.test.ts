@@ -142,6 +142,17 @@ describe('single reads', () => {
     },
   );
 
+  it.each([[null], [''], [42], [[{ id: 's1' }]]])(
+    'an answer of %p is no object: the read rejects and nothing is cached',
+    async (answer) => {
+      rest.answer('getSite', () => Promise.resolve(answer));
+      await expect(ds.getSite({ id: 's1' })).rejects.toThrow('The server sent no site object');
+      await expect(ds.getSite({ id: 's1', noCache: true })).rejects.toThrow(TypeError);
+      expect(ds.sites).toEqual([]);
+      expect(ds.siteGetters.size).toBe(0);
+    },
+  );
+
   it('shares one request among reads of one id in flight', async () => {
     const answer = held();
     rest.answer('getSite', () => answer.promise);

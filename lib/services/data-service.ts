@@ -153,7 +153,10 @@ export class DataService extends BaseDataService<ApiService> {
   buildModel(type: string, json: unknown): AnyModel {
     const Model = modelClassOf(type);
     if (!Model) throw new Error(`No model class for the type ${type}`);
-    return new Model(this, json as Record<string, unknown>);
+    // An answer that is not one object (null, a number, a text, a list) is no record:
+    // it must not become an empty model without an id.
+    if (!isPlainObject(json)) throw new TypeError(`The server sent no ${type} object`);
+    return new Model(this, json);
   }
 
   // ------------------------------------------------------------ the five shapes
@@ -381,7 +384,7 @@ export class DataService extends BaseDataService<ApiService> {
     const cache = this.cacheOf(type);
     const pages: Page<AnyModel>[] = result.list.map((page) => ({
       id: page.id,
-      list: page.list.map((json) => {
+      list: page.list.filter(isPlainObject).map((json) => {
         const model = this.buildModel(type, json);
         return current ? this.mergeIntoList(cache, model) : model;
       }),

@@ -188,6 +188,38 @@ describe('faulty entries', () => {
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the values of a pushed page that are not objects out of the list and the cache', async () => {
+    const { list, a2 } = await cachedAssets();
+    rest.push({
+      update: [
+        {
+          list: {
+            id: 'p1',
+            type: 'asset',
+            content: { results: [null, 7, 'x', [], { id: 'a4' }], pagination: { total: 2 } },
+          },
+        },
+      ],
+    });
+    expect(list.list.map((a) => a.id)).toEqual(['a4', 'a2']);
+    expect(list.list[1]).toBe(a2);
+    expect(ds.assets.every((a) => typeof a.id === 'string')).toBe(true);
+  });
+
+  it('a pushed field whose name the object uses for its own bookkeeping breaks nothing', async () => {
+    const { a1 } = await cachedAssets();
+    const seen: unknown[] = [];
+    const listener = (name: unknown) => seen.push(name);
+    a1.on('updated', listener);
+    rest.push({
+      update: [{ asset: { id: 'a1', events: 'x', listeners: 1 } }, { asset: { id: 'a1', name: 'After' } }],
+    });
+    expect(a1.name).toBe('After');
+    expect(seen).toEqual(['events', 'listeners', 'name']);
+    expect(() => a1.off('updated', listener)).not.toThrow();
+    expect(a1.listenerCount('updated')).toBe(0);
+  });
+
   it('skips the entry whose listener throws, without logging what the entry held', async () => {
     const { a1, a2 } = await cachedAssets();
     a1.on('updated', () => {

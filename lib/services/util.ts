@@ -32,6 +32,17 @@ export function setOwn(target: object, key: string, value: unknown): void {
  * attributes) or else as a new own field, never through the prototype chain.
  */
 export function assignOwn(target: object, key: string, value: unknown): void {
+  // The common case, an own writable field, without building its descriptor; an own
+  // field that refuses the store (read-only, or a getter alone) throws and takes the
+  // general path below.
+  if (Object.prototype.hasOwnProperty.call(target, key)) {
+    try {
+      (target as Record<string, unknown>)[key] = value;
+      return;
+    } catch {
+      // not writable: handled below
+    }
+  }
   const own = Object.getOwnPropertyDescriptor(target, key);
   if (own && (own.writable || own.set)) (target as Record<string, unknown>)[key] = value;
   else setOwn(target, key, value);
@@ -55,7 +66,7 @@ type KeyMap = (key: string) => string;
 export function isPlainObject(value: unknown): value is JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value) as object | null;
-  return proto === null || Object.getPrototypeOf(proto) === null;
+  return proto === Object.prototype || proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 // Lists and plain records are rebuilt; everything else (texts, numbers, booleans,
