@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import { AppState, Linking } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import App from './App';
 import { accessTokenKey } from './appConfig';
@@ -106,6 +106,10 @@ describe('start-up', () => {
     spies.push(open);
     await start({ stored: JSON.stringify(demoToken) });
     expect(screen.getByTestId('update-page')).toHaveTextContent(/UPDATE REQUIRED/);
+    expect(screen.getByText(/^Update the /)).toHaveTextContent(
+      'Update the Kavex Rudididiv App\n to get access to new features and improvements, available for all platforms.',
+      { normalizer: (text) => text },
+    );
     expect(appGlobals.latestStoreVersion).toBe('2.0.0');
 
     await fireEvent.press(screen.getByText('Update Now'));
@@ -136,6 +140,35 @@ describe('start-up', () => {
     expect(await screen.findByTestId('route-Login')).toBeTruthy();
     expect(memoryStorage.items.has(accessTokenKey)).toBe(false);
     expect(fakeKavex.deleteAccessToken).toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a stored token refused at start',
+      async () => {
+        fakeKavex.setAccessToken.mockRejectedValueOnce('Unknown Error Checking Access Token');
+        fakeKavex.getAccount.mockRejectedValueOnce(httpError(401));
+        fakeKavex.config.accessToken = { ...demoToken };
+        await start({ stored: JSON.stringify(demoToken) });
+      },
+    ],
+    [
+      '"Sign out" after a failed account load',
+      async () => {
+        fakeKavex.getAccount.mockRejectedValueOnce(httpError(500));
+        await start({ stored: JSON.stringify(demoToken) });
+        await fireEvent.press(screen.getByText('Sign out'));
+      },
+    ],
+  ])('%s that the phone can neither remove nor overwrite is reported', async (_, signOut) => {
+    memoryStorage.failing.remove = true;
+    memoryStorage.failing.set = true;
+    await signOut();
+    expect(await screen.findByTestId('route-Login')).toBeTruthy();
+    expect(memoryStorage.items.get(accessTokenKey)).toBe(JSON.stringify(demoToken));
+    expect(screen.getByTestId('snackbar-layer')).toHaveTextContent(
+      /Signed out, but this phone could not remove the saved sign-in\./,
+    );
   });
 
   test('a stored token the server cannot be asked about stays: banner now, check again on the next connection', async () => {
@@ -214,10 +247,12 @@ describe('connection banner', () => {
     await screen.findByTestId('route-Organisations');
   }
   const banner = () => screen.queryByTestId('connection-banner');
+  // The banner's text exactly as drawn, its trailing blank included.
+  const bannerText = () => within(screen.getByTestId('connection-banner')).getByText(/./).props.children;
 
   test('shows before the first report and while the network or the socket is down, dimming the screen', async () => {
     await signedIn();
-    expect(banner()).toHaveTextContent('Kavex is trying to connect');
+    expect(bannerText()).toBe('Kavex is trying to connect ');
 
     await reachability(true);
     expect(banner()).toBeNull();
@@ -234,9 +269,9 @@ describe('connection banner', () => {
     await reachability(true);
     await happen(() => fakeKavex.emit('resync'));
     await happen(() => fakeKavex.loseConnection());
-    expect(banner()).toHaveTextContent('Re-syncing');
+    expect(bannerText()).toBe('Re-syncing ');
     await reachability(false);
-    expect(banner()).toHaveTextContent('Kavex is trying to connect');
+    expect(bannerText()).toBe('Kavex is trying to connect ');
   });
 
   test('the dimmed view takes no touches', async () => {

@@ -58,6 +58,18 @@ async function signIn(username = 'installer@example.com'): Promise<{ page: Page;
   return opened;
 }
 
+/**
+ * Waits until the emulator holds a signed-in live-update connection of the user: a "pong" (which
+ * the client takes as a heartbeat answer and nothing more) reaches at least one.
+ */
+async function socketOpen(user: string, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  while ((await controls.push(user, 'pong')) === 0) {
+    if (Date.now() > deadline) throw new Error(`no live-update connection of ${user}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), tokenKey);
 const textColour = (field: Locator) => field.evaluate((el) => getComputedStyle(el).color);
 
@@ -174,9 +186,15 @@ describe('signed in', () => {
     const { page } = await signIn();
     const banner = page.getByTestId('connection-banner');
     await banner.waitFor({ state: 'detached' });
+    // The banner may have gone on the reachability report alone: close the socket only once the
+    // emulator holds it.
+    await socketOpen('installer@example.com');
     assert.equal(await controls.closeSockets(), 1);
-    await banner.waitFor();
-    assert.equal(await banner.innerText(), 'Kavex is trying to connect ');
+    // Read in the page as soon as the banner shows, trailing blank included.
+    const text = await page.waitForFunction(
+      () => (document.querySelector('[data-testid="connection-banner"]') as HTMLElement | null)?.innerText,
+    );
+    assert.equal(await text.jsonValue(), 'Kavex is trying to connect ');
     // The client reopens the socket after 5 s; the banner goes with the next opening.
     await banner.waitFor({ state: 'detached', timeout: 15000 });
   });
@@ -192,7 +210,9 @@ describe('signed in', () => {
     await page.getByTestId('kx-button-Next').click();
     await page.getByTestId('route-Main').waitFor();
 
-    await controls.revoke('installer@example.com', 'site-depot', 'view');
+    // The "resync" goes out over the live-update connection only.
+    await socketOpen('installer@example.com');
+    assert.ok((await controls.revoke('installer@example.com', 'site-depot', 'view')) > 0);
     await page.getByText('Your access to "Brightwire Depot" was revoked').waitFor();
     await page.getByTestId('route-Organisations').waitFor();
     assert.equal(await page.getByTestId('route-Main').count(), 0);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { KxAutocomplete, type KxAutocompleteProps, type PickerItem } from './KxAutocomplete';
@@ -322,6 +322,36 @@ describe('picking and clearing', () => {
     expect(onClear).not.toHaveBeenCalled();
   });
 
+  test('clearSelected() empties the text and closes the page; the next opening searches for the value again', async () => {
+    const ref = React.createRef<KxAutocomplete>();
+    const onClose = jest.fn();
+    const searchItems = jest.fn(async () => []);
+    await renderKit(
+      <KxAutocomplete
+        ref={ref}
+        label="Hub"
+        value={{ name: 'Loft' }}
+        onClose={onClose}
+        searchItems={searchItems}
+      />,
+    );
+    await open();
+    await type('Plant');
+    await act(async () => ref.current!.clearSelected());
+    expect(page()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await open();
+    expect(screen.getByTestId('autocomplete-search')).toHaveProp('value', 'Loft');
+  });
+
+  test('the subMenu panel lies under the closed field and stays while the page is open', async () => {
+    await picker({ subMenu: <Text>New address fields</Text>, searchItems: async () => [] });
+    expect(screen.getByText('New address fields')).toBeOnTheScreen();
+    await open();
+    expect(page()).not.toBeNull();
+    expect(screen.getByText('New address fields')).toBeOnTheScreen();
+  });
+
   test('drop-down mode has a title and neither text field nor cross', async () => {
     await picker({
       justDropDown: true,
@@ -455,10 +485,19 @@ describe('address search', () => {
     configurePlaces({ origin: 'http://places.test', key: 'AIzaSyA-test_key-0123456789abcdefghijklm' });
     fetchMock = jest.fn();
     global.fetch = fetchMock;
+    searchItems.mockClear();
   });
 
+  // The search callbacks are given but must not be asked: the service answers.
+  const searchItems = jest.fn(async () => items('not a place'));
   const addressPicker = (onSelect = jest.fn()) =>
-    picker({ label: 'Address', type: 'location', onSelect, loadingText: 'Fetching addresses...' });
+    picker({
+      label: 'Address',
+      type: 'location',
+      onSelect,
+      searchItems,
+      loadingText: 'Fetching addresses...',
+    });
 
   test('the typed text goes percent-encoded as query, then the key; a place lists as name, address', async () => {
     answer({ status: 'OK', results: [brightwire] });
@@ -473,6 +512,7 @@ describe('address search', () => {
       'http://places.test/maps/api/place/textsearch/json?query=12%20Harbour%20Rd%20%26%20Co&key=AIzaSyA-test_key-0123456789abcdefghijklm',
     );
     expect(init).toBeUndefined();
+    expect(searchItems).not.toHaveBeenCalled();
     await settle();
 
     await fireEvent.press(

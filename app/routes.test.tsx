@@ -1,0 +1,74 @@
+// jest.mock factories load their stand-ins with require.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+import React from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LoginStack, MainStack } from './routes';
+import { settle, useFakeClock } from './testing/clock';
+
+jest.mock('../index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
+jest.mock('./credentialStorage', () => ({
+  credentialStorage: require('./testing/memoryStorage').memoryStorage,
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The route names every screen navigates by, in the navigator's order; the first is the initial one.
+const signedIn = [
+  'Organisations',
+  'createGateway',
+  'AddDeviceManual',
+  'addDevice',
+  'Camera',
+  'createSite',
+  'editSite',
+  'Main',
+  'Site',
+  'Gateway',
+  'editGateway',
+  'editFile',
+  'viewAudit',
+  'Guides',
+  'Admin',
+  'OrganisationManagement',
+  'Audit',
+  'File',
+  'Asset',
+  'editAsset',
+  'replaceAsset',
+  'Account',
+];
+const signedOut = ['Login', 'PasswordReset'];
+const withoutTransition = ['Camera', 'Main'];
+
+beforeEach(() => useFakeClock());
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['MainStack', MainStack, signedIn],
+  ['LoginStack', LoginStack, signedOut],
+])('%s registers its routes in order and opens each of them', async (_, Stack, names) => {
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  await render(
+    <NavigationContainer ref={navigation}>
+      <Stack />
+    </NavigationContainer>,
+  );
+  await settle();
+  expect(navigation.getRootState()?.routeNames).toEqual(names);
+  expect(navigation.getCurrentRoute()?.name).toBe(names[0]);
+
+  for (const name of names) {
+    await act(async () => navigation.navigate(name));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe(name);
+    expect(screen.getByTestId(`route-${name}`)).toBeTruthy();
+    const options = navigation.getCurrentOptions() as { headerShown?: boolean; animation?: string };
+    expect(options.headerShown).toBe(false);
+    expect(options.animation === 'none').toBe(withoutTransition.includes(name));
+  }
+});
