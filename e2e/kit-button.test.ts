@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { launchBrowser, phonePage } from './browser';
-import { serveStatic } from './static-server';
+import { staticApp } from './harness';
 
-const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
-let app: Awaited<ReturnType<typeof serveStatic>>;
-
-before(async () => {
-  app = await serveStatic(dist);
-});
-after(async () => {
-  await app.close();
-});
+const app = staticApp();
 
 test('the sign-in button is drawn at the kit size, in the bundled face', async () => {
   const browser = await launchBrowser();

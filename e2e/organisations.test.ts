@@ -2,35 +2,17 @@
 // no-partner cases, site paging, the search restarting at the first page, "Next" and the
 // address search of the kit's picker.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { settings } from '../app/settings';
-import { emulatorControls, type EmulatorControls } from '../emulator/controls';
-import { startEmulator, type RunningEmulator } from '../emulator';
 import { configurePlaces, PlacesSearchError, searchPlaces } from '../kit/placesSearch';
-import { launchBrowser, phonePage } from './browser';
+import { phonePage } from './browser';
+import { emulatorApp } from './harness';
 
-const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 const password = 'kavex-demo';
 
-let emulator: RunningEmulator;
-let controls: EmulatorControls;
-let browser: Browser;
-
-before(async () => {
-  emulator = await startEmulator({ port: 0, testControls: true, staticDir: dist });
-  controls = emulatorControls(emulator.url);
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await emulator?.close();
-});
-beforeEach(async () => {
-  await controls.reset();
-});
+const app = emulatorApp();
 
 interface SiteQuery {
   offset: string | null;
@@ -42,7 +24,7 @@ interface SiteQuery {
 
 /** Signs in through the Login screen and waits for the selection; records every site list query. */
 async function signIn(username: string): Promise<{ page: Page; siteQueries: SiteQuery[] }> {
-  const { page } = await phonePage(browser, emulator.url);
+  const { page } = await phonePage(app.browser, app.emulator.url);
   const siteQueries: SiteQuery[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
@@ -205,7 +187,7 @@ describe('an installer whose organisation installs only for itself', () => {
 
 describe('the address search against the stand-in', () => {
   test('finds places by the typed text; a wrong key is a refusal, not an empty result', async () => {
-    configurePlaces({ origin: emulator.url, key: settings.placesKey });
+    configurePlaces({ origin: app.emulator.url, key: settings.placesKey });
     const found = await searchPlaces('Harbour Road, Bristol');
     assert.deepEqual(
       found?.map((p) => [p.name, p.formatted_address, p.geometry?.location]),
@@ -220,7 +202,7 @@ describe('the address search against the stand-in', () => {
     assert.deepEqual(await searchPlaces('nowhere at all'), []);
     assert.deepEqual(await searchPlaces(''), []);
 
-    configurePlaces({ origin: emulator.url, key: 'not-the-key' });
+    configurePlaces({ origin: app.emulator.url, key: 'not-the-key' });
     await assert.rejects(searchPlaces('Bristol'), (error: unknown) => {
       assert.ok(error instanceof PlacesSearchError);
       assert.match(error.message, /REQUEST_DENIED/);

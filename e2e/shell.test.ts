@@ -2,43 +2,25 @@
 // refusals, the MFA step, the stored sign-in across reloads, the connection banner, revoked
 // access and the password-reset notice.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { emulatorControls, type EmulatorControls } from '../emulator/controls';
-import { startEmulator, type RunningEmulator } from '../emulator';
-import { launchBrowser, phonePage } from './browser';
+import { phonePage } from './browser';
+import { emulatorApp } from './harness';
 
-const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 const password = 'kavex-demo';
 const tokenKey = 'KxAccessToken';
 const kxRed = 'rgb(228, 53, 54)';
 
-let emulator: RunningEmulator;
-let controls: EmulatorControls;
-let browser: Browser;
-
-before(async () => {
-  emulator = await startEmulator({ port: 0, testControls: true, staticDir: dist });
-  controls = emulatorControls(emulator.url);
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await emulator?.close();
-});
-beforeEach(async () => {
-  await controls.reset();
-});
+const app = emulatorApp();
 
 /** A fresh page at the app, with every API request it sends recorded as "METHOD path". */
 async function openApp(): Promise<{ page: Page; sent: string[] }> {
-  const { page } = await phonePage(browser, emulator.url);
+  const { page } = await phonePage(app.browser, app.emulator.url);
   const sent: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin + '/' === emulator.url && !url.pathname.startsWith('/_expo') && url.pathname !== '/')
+    if (url.origin + '/' === app.emulator.url && !url.pathname.startsWith('/_expo') && url.pathname !== '/')
       sent.push(`${request.method()} ${url.pathname.slice(1)}`);
   });
   await page.goto('/');
@@ -64,7 +46,7 @@ async function signIn(username = 'installer@example.com'): Promise<{ page: Page;
  */
 async function socketOpen(user: string, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;
-  while ((await controls.push(user, 'pong')) === 0) {
+  while ((await app.controls.push(user, 'pong')) === 0) {
     if (Date.now() > deadline) throw new Error(`no live-update connection of ${user}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -139,7 +121,7 @@ describe('sign-in form', () => {
     await page.getByText('Password reset email sent, check your inbox.').waitFor();
     await page.getByTestId('route-Login').waitFor();
     assert.ok(sent.includes('POST account/reset_token'));
-    assert.ok((await controls.resetToken('installer@example.com')).token);
+    assert.ok((await app.controls.resetToken('installer@example.com')).token);
   });
 });
 
@@ -171,8 +153,8 @@ describe('stored sign-in', () => {
   test('a server error at the check keeps the token, and the check runs again on the connection', async () => {
     const { page, sent } = await signIn();
     const token = await stored(page);
-    await controls.failNext('GET', 'check', 503);
-    await controls.failNext('GET', 'account/acc-installer', 503);
+    await app.controls.failNext('GET', 'check', 503);
+    await app.controls.failNext('GET', 'account/acc-installer', 503);
     sent.length = 0;
     await page.reload();
     await page.getByTestId('route-Organisations').waitFor({ timeout: 20000 });
@@ -189,7 +171,7 @@ describe('signed in', () => {
     // The banner may have gone on the reachability report alone: close the socket only once the
     // emulator holds it.
     await socketOpen('installer@example.com');
-    assert.equal(await controls.closeSockets(), 1);
+    assert.equal(await app.controls.closeSockets(), 1);
     // Read in the page as soon as the banner shows, trailing blank included.
     const text = await page.waitForFunction(
       () => (document.querySelector('[data-testid="connection-banner"]') as HTMLElement | null)?.innerText,
@@ -212,7 +194,7 @@ describe('signed in', () => {
 
     // The "resync" goes out over the live-update connection only.
     await socketOpen('installer@example.com');
-    assert.ok((await controls.revoke('installer@example.com', 'site-depot', 'view')) > 0);
+    assert.ok((await app.controls.revoke('installer@example.com', 'site-depot', 'view')) > 0);
     await page.getByText('Your access to "Brightwire Depot" was revoked').waitFor();
     await page.getByTestId('route-Organisations').waitFor();
     assert.equal(await page.getByTestId('route-Main').count(), 0);

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { launchBrowser, phonePage, scratchDir } from './browser';
 import { qrClip } from './qr-clip';
-import { serveStatic } from './static-server';
+import { staticApp } from './harness';
 
-const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
-let app: Awaited<ReturnType<typeof serveStatic>>;
-
-before(async () => {
-  app = await serveStatic(dist);
-});
-after(async () => {
-  await app.close();
-});
+const app = staticApp();
 
 test('the web build renders its first page', async () => {
   const browser = await launchBrowser();

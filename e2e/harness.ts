@@ -1,0 +1,50 @@
+// What the browser test files set up around their tests: the built web app, served either
+// as plain files or by the emulator (which then also answers its API), and one browser.
+import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { emulatorControls, type EmulatorControls } from '../emulator/controls';
+import { startEmulator, type RunningEmulator } from '../emulator';
+import { serveStatic } from './static-server';
+import { launchBrowser } from './browser';
+
+export const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
+
+export interface EmulatorApp {
+  emulator: RunningEmulator;
+  controls: EmulatorControls;
+  browser: Browser;
+}
+
+/** The web build served by the emulator with its test controls, and a browser; the store is reset before each test. */
+export function emulatorApp(): EmulatorApp {
+  const app = {} as EmulatorApp;
+  before(async () => {
+    app.emulator = await startEmulator({ port: 0, testControls: true, staticDir: dist });
+    app.controls = emulatorControls(app.emulator.url);
+    app.browser = await launchBrowser();
+  });
+  after(async () => {
+    await app.browser?.close();
+    await app.emulator?.close();
+  });
+  beforeEach(async () => {
+    await app.controls.reset();
+  });
+  return app;
+}
+
+/** The web build served as plain files, for tests that need no platform. */
+export function staticApp(): { url: string } {
+  const app = { url: '' };
+  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  before(async () => {
+    server = await serveStatic(dist);
+    app.url = server.url;
+  });
+  after(async () => {
+    await server?.close();
+  });
+  return app;
+}
