@@ -173,36 +173,31 @@ describe('scopes', () => {
   });
 });
 
-// The classes present in the models index must agree with the registry; once every
-// module is in, all 106 model classes and 65 payload classes are there.
+// The model and payload classes exported by the models index must agree with the registry.
 describe('model and payload classes against the registry', () => {
-  const present = entries.filter((e) => modelClasses[e.type as keyof typeof modelClasses]);
-
-  test('every exported class is reachable by its registry type', () => {
+  test('every registry type has its model class, every type with a create its payload class', () => {
     const exportedModels = Object.values(exported).filter(
       (value) => (value as { modelName?: string }).modelName,
     );
-    expect(Object.keys(modelClasses)).toHaveLength(exportedModels.length);
-    expect(present.length).toBeGreaterThanOrEqual(17);
+    expect(Object.keys(modelClasses)).toHaveLength(106);
+    expect(exportedModels).toHaveLength(106);
+    expect(Object.keys(payloadClasses)).toEqual(typesWith('create'));
   });
 
   test.each(entries.map((e) => [e.type, e] as const))('%s', (type, entry) => {
     const Model = modelClasses[type as keyof typeof modelClasses];
     const Payload = payloadClasses[type as keyof typeof payloadClasses];
-    if (Payload) expect(hasMember(entry, 'create')).toBe(true);
-    if (!Model) return;
-    expect(Model.modelName).toBe(classNameOf(type));
-    expect(Model.settable).toBe(isSettable(entry));
-    expect(Model.deletable).toBe(isDeletable(entry));
-    expect(Model.listening).toBe(entry.listeningModels === true);
+    expect(Model?.modelName).toBe(classNameOf(type));
+    expect(Model?.settable).toBe(isSettable(entry));
+    expect(Model?.deletable).toBe(isDeletable(entry));
+    expect(Model?.listening).toBe(entry.listeningModels === true);
     if (hasMember(entry, 'create')) expect(Payload?.payloadName).toBe(`New${classNameOf(type)}`);
+    else expect(Payload).toBeUndefined();
   });
 
-  const complete = Object.keys(modelClasses).length === 106;
-  (complete ? test : test.skip)('with all classes in, 35 settable and 29 deletable model classes', () => {
+  test('35 settable and 29 deletable model classes', () => {
     const models = Object.values(modelClasses);
     expect(models.filter((m) => m?.settable)).toHaveLength(35);
     expect(models.filter((m) => m?.deletable)).toHaveLength(29);
-    expect(Object.keys(payloadClasses)).toHaveLength(65);
   });
 });

@@ -34,8 +34,9 @@
 //   single getter the field `name` of the record handed to the getter (beside its `id`)
 //   create        the payload's camelCase field `name`
 //   update/delete the model's property `name`; then "/" + id follows
-// A value that is absent, null, empty or zero leaves the segment empty (for example
-// "site//permission"); the required filters are checked before anything else.
+// Values are URI-component encoded (0 goes as "0"); a value that is absent, null or
+// empty rejects with "<name> required" before anything is sent, so no request goes to
+// a path with an empty segment. The required filters are checked before anything else.
 
 export const MEMBER_LETTERS = ['L', 'G', 'C', 'D', 'U'] as const;
 export type MemberLetter = (typeof MEMBER_LETTERS)[number];

@@ -1,4 +1,4 @@
-import { ApiService, MISSING_FILTERS, restMemberNames } from './api-service';
+import { ApiService, restMemberNames } from './api-service';
 import { NewFile } from '../models/new-file';
 import { NewGetPhaseBreakdown } from '../models/new-getPhaseBreakdown';
 import { NewMfaAuthentication } from '../models/new-mfaAuthentication';
@@ -7,6 +7,8 @@ import { NewStripeWebhook } from '../models/new-stripeWebhook';
 import { NewZip } from '../models/new-zip';
 import { File } from '../models/file';
 import { SitePermission } from '../models/sitePermission';
+import { HttpRecorder } from '../testing/http-recorder';
+import { ManualScheduler } from '../testing/manual-scheduler';
 
 // The runners are replaced by fakes: these tests check which runner each member calls,
 // with which path and flags. What goes over the wire is the transport's business.
@@ -51,10 +53,10 @@ describe('list getters', () => {
     ['getFiles', { itemType: 'site' }],
     ['getAssetConsumptions', { assetId: 'A1', start: 1, end: 2, granularity: 'day' }],
     ['getRawAggregateDatas', { assetId: 'A1', start: 1, end: 2 }],
-  ])('%s with %j rejects before anything is sent', async (member, pairs) => {
+  ])('%s with %j rejects with the text before anything is sent', async (member, pairs) => {
     const { api, runGetQuery } = service();
     const call = (api as unknown as Record<string, (o: unknown) => Promise<unknown>>)[member](filters(pairs));
-    await expect(call).rejects.toThrow(MISSING_FILTERS);
+    await expect(call).rejects.toBe('Missing required parameter in filters');
     expect(runGetQuery).not.toHaveBeenCalled();
   });
 
@@ -237,4 +239,56 @@ test('the table has the 238 members and no others by these names', () => {
   expect(api.updateAudit).toBeUndefined();
   // @ts-expect-error preferences have no list getter
   expect(api.getPreferencess).toBeUndefined();
+});
+
+describe('on the wire', () => {
+  let server: HttpRecorder;
+  beforeAll(async () => {
+    server = await new HttpRecorder().start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.requests = [];
+  });
+
+  function wired(accessToken?: { token: string }) {
+    return new ApiService(
+      { apiKey: 'k', apiSecret: 's', type: 'password', scopes: [], baseUrl: server.url, accessToken },
+      { createSocket: () => ({ readyState: 0 }) as never, scheduler: new ManualScheduler() },
+    );
+  }
+
+  test('a read waits on an MFA refusal until createMfaAuthentication succeeds, then goes with the held-back token', async () => {
+    server.responder = (req) =>
+      req.url === '/oauth/token'
+        ? {
+            body: { access_token: 'T1', token_type: 'bearer', expires_in: 60, scope: '', mfa_required: true },
+          }
+        : { body: { id: 'X' } };
+    const api = wired();
+    const loggedIn = jest.fn();
+    api.onLoggedIn(loggedIn);
+    await expect(api.login('u', 'p')).rejects.toBe('MFA Required');
+    await expect(api.getAsset({ id: 'A1' })).rejects.toBe('MFA Required');
+    await api.createMfaAuthentication(new NewMfaAuthentication({ token: '123456' }));
+    await expect(api.getAsset({ id: 'A1' })).resolves.toEqual({ id: 'X' });
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization?.slice(0, 6)])).toEqual([
+      ['POST', '/oauth/token', 'Basic '],
+      ['POST', '/account/mfa-authentication', 'Bearer'],
+      ['GET', '/asset/A1', 'Bearer'],
+    ]);
+    expect(server.requests[2].headers.authorization).toBe('Bearer T1');
+    expect(loggedIn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a nested list read and the logout post go out as the table says', async () => {
+    server.responder = () => ({ body: { results: [] } });
+    const api = wired({ token: 'T1' });
+    await api.getFiles(filters({ itemType: 'site', itemId: 'S1' }));
+    await api.createOrganisationMemberLogout('M1', {});
+    expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
+      'GET /upload/site/S1?offset=0&limit=25&item_type=site&item_id=S1 ',
+      'POST /orgMember/M1/logout {}',
+    ]);
+  });
 });

@@ -14,9 +14,9 @@
 // Nested paths: a ":name" segment takes the list filter `name` (list getters), the
 // field `name` of the getter's argument (single getters), the payload's field `name`
 // (creates) or the model's property `name` (updates, deletes). Every inserted value is
-// URI-component encoded, so a value can never add segments or a query to the path; a
-// value that is absent, null, empty (or, outside list filters, zero or false) leaves
-// the segment empty. List getters with required filters reject with
+// URI-component encoded, so a value can never add segments or a query to the path; 0
+// goes as "0", and a value that is absent, null or empty rejects with "<name> required"
+// before anything is sent. List getters with required filters reject with the text
 // "Missing required parameter in filters" before any token wait or request.
 //
 // The MFA posts are sent without waiting for the held-back sign-in and, once accepted,
@@ -30,7 +30,7 @@ import {
   type ListResult,
   type ProgressCallback,
 } from './base-api-service';
-import { encodeSegment } from './fill-path';
+import { encodeSegment, fillPath } from './fill-path';
 import type { JsonObject } from './util';
 import type { RetrievalOptions, RetrievalParams, Filter } from '../models/retrieval-params';
 import type { TransportPlatform } from './platform';
@@ -78,29 +78,6 @@ export type RestMembers = { [T in TypesWith<'list'> as MemberNameOf<T, 'list'>]:
   [organisationMemberLogout.name]: LogoutMember;
 };
 
-/**
- * The text of a placeholder value: numbers, texts and booleans as text. A missing or empty
- * value is refused here, so no request goes to a path with an empty segment.
- */
-function segmentOf(name: string, value: unknown): string {
-  if (value === undefined || value === null || value === '') throw new Error(`${name} required`);
-  if (
-    typeof value === 'string' ||
-    typeof value === 'number' ||
-    typeof value === 'boolean' ||
-    typeof value === 'bigint'
-  ) {
-    return encodeURIComponent(String(value));
-  }
-  throw new TypeError(`${name} must be a text or a number`);
-}
-
-function fill(template: string, lookup: (name: string) => unknown): string {
-  return template.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_match, name: string) =>
-    segmentOf(name, lookup(name)),
-  );
-}
-
 function fieldOf(source: unknown, name: string): unknown {
   return source !== null && typeof source === 'object'
     ? (source as Record<string, unknown>)[name]
@@ -129,14 +106,15 @@ function memberFunction(member: RestMember): Runner {
         const filters = filtersOf(options);
         const find = (name: string) => filters.find((filter) => filter?.field === name);
         for (const required of member.requiredFilters) {
-          if (!find(required)) throw new Error(MISSING_FILTERS);
+          // A plain text, like the transport's other refusals of its own.
+          if (!find(required)) throw MISSING_FILTERS;
         }
-        const filled = fill(path, (name) => find(name)?.value);
+        const filled = fillPath(path, (name) => find(name)?.value);
         return this.runGetQuery(filled, options, isPublic);
       };
     case 'single':
       return async function (this: BaseApiService, argument: SingleGetArgument) {
-        const filled = fill(path, (name) => fieldOf(argument, name));
+        const filled = fillPath(path, (name) => fieldOf(argument, name));
         const id = argument !== null && typeof argument === 'object' ? argument.id : argument;
         return this.runSingleGetQuery(filled, id, isPublic);
       };
@@ -147,30 +125,30 @@ function memberFunction(member: RestMember): Runner {
           payload: PayloadLike,
           onProgress?: ProgressCallback | null,
         ) {
-          const filled = fill(path, (name) => fieldOf(payload, name));
+          const filled = fillPath(path, (name) => fieldOf(payload, name));
           return this.runPostQuery(filled, bodyOf(payload), true, onProgress ?? undefined, isPublic);
         };
       }
       if (member.mfa) {
         return async function (this: BaseApiService, payload: PayloadLike) {
-          const filled = fill(path, (name) => fieldOf(payload, name));
+          const filled = fillPath(path, (name) => fieldOf(payload, name));
           const result = await this.runPostQuery(filled, bodyOf(payload), false, undefined, false, true);
           this.finishSignIn().catch(() => undefined);
           return result;
         };
       }
       return async function (this: BaseApiService, payload: PayloadLike) {
-        const filled = fill(path, (name) => fieldOf(payload, name));
+        const filled = fillPath(path, (name) => fieldOf(payload, name));
         return this.runPostQuery(filled, bodyOf(payload), false, undefined, isPublic);
       };
     case 'update':
       return async function (this: BaseApiService, id: string, body: JsonObject, model?: object) {
-        const filled = fill(path, (name) => fieldOf(model, name));
+        const filled = fillPath(path, (name) => fieldOf(model, name));
         return this.runPutQuery(`${filled}/${encodeSegment(id)}`, body, isPublic);
       };
     case 'delete':
       return async function (this: BaseApiService, id: string, model?: object) {
-        const filled = fill(path, (name) => fieldOf(model, name));
+        const filled = fillPath(path, (name) => fieldOf(model, name));
         return this.runDeleteQuery(filled, id, isPublic);
       };
     case 'logout':

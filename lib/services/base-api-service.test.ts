@@ -292,6 +292,7 @@ describe('MFA, check and logout', () => {
 
     const fresh = client().svc;
     expect(await rejection(fresh.checkAccessToken())).toBe('No access token set');
+    expect(server.requests).toHaveLength(3);
   });
 
   test('logout forgets the token and the refusal, closes the socket, then runs logged-out callbacks in order', async () => {
@@ -304,6 +305,19 @@ describe('MFA, check and logout', () => {
     // No stale "MFA Required": with no token and no sign-in the request asks for one and is refused locally.
     expect(await rejection(svc.runSingleGetQuery('asset', 'A1'))).toBe('No username specified');
     expect(server.requests).toEqual([]);
+  });
+
+  test('a throwing logged-out callback makes logout reject with the thrown error, after the token is gone', async () => {
+    const { svc, cfg } = client({ accessToken: { token: 'T1' } });
+    const failure = new Error('storage failed');
+    const later = jest.fn();
+    svc.onLoggedOut(() => {
+      throw failure;
+    });
+    svc.onLoggedOut(later);
+    expect(await rejection(svc.logout())).toBe(failure);
+    expect(cfg.accessToken).toBeUndefined();
+    expect(later).not.toHaveBeenCalled();
   });
 
   test('the config setter without a token drops a stale refusal', async () => {
@@ -574,6 +588,24 @@ describe('runners on the wire', () => {
     }
     await expect(single).resolves.toEqual({ results: [{ id: '/site/S1' }] });
     await expect(later).resolves.toMatchObject({ list: [{ list: [{ id: '/site?offset=0&limit=25' }] }] });
+  });
+
+  test('cancel twice: the second call cancels only the reads sent between the two calls', async () => {
+    const releases: (() => void)[] = [];
+    server.responder = () => new Promise<Answer>((resolve) => releases.push(() => resolve({ body: {} })));
+    const { svc } = signedIn();
+    const before = rejection(svc.runGetQuery('asset', new RetrievalParams()));
+    await server.received(1);
+    svc.cancel('first');
+    const between = rejection(svc.runGetQuery('gateway', new RetrievalParams()));
+    await server.received(2);
+    svc.cancel('second');
+    const after = svc.runGetQuery('site', new RetrievalParams());
+    await server.received(3);
+    releases.forEach((r) => r());
+    expect(((await before) as Error).message).toBe('first');
+    expect(((await between) as Error).message).toBe('second');
+    await expect(after).resolves.toMatchObject({ list: [{ list: [] }] });
   });
 
   test('after sign-out a request with no token is refused locally', async () => {

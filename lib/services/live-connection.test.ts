@@ -196,6 +196,29 @@ test('a connection closed by the server is reopened 5 s later while a token is s
   await until(() => probe.conns.length === 2 && probe.last.frames.length === 1, 'the reopened connection');
 });
 
+test('throwing connection callbacks neither stop the reopen nor break the new connection', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  let failing = true;
+  svc.onLostConnection(() => {
+    if (failing) throw new Error('banner failed');
+  });
+  svc.onOpenConnectionCallback(() => {
+    if (failing) throw new Error('resync failed');
+  });
+  const conn = await connected();
+  sched.advance(200);
+  expect(opened).toEqual(['first', 'second']);
+  conn.ws.close();
+  await until(() => lost === 1 && svc.socket === null, 'the lost connection');
+  sched.advance(5000);
+  await until(() => probe.conns.length === 2 && probe.last.frames.length === 1, 'the reopened connection');
+  sched.advance(200);
+  expect(opened).toEqual(['first', 'second', 'first', 'second']);
+  expect(warn).toHaveBeenCalledTimes(3);
+  failing = false;
+  warn.mockRestore();
+});
+
 test('an error followed by a close gives one new connection 5 s later', async () => {
   makeService({ baseUrl: 'http://127.0.0.1:1/', accessToken: { token: 'T1' } });
   await svc.openSocket();
