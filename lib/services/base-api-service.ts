@@ -601,7 +601,8 @@ export class BaseApiService {
     }
     info.openedTimer = this.platform.scheduler.setTimeout(() => {
       info.openedTimer = null;
-      if (this.socket && this.socket !== ws) return;
+      // Only a connection that is still the current one counts as opened.
+      if (this.socket !== ws) return;
       this.runRegistryQuietly(this.onOpenedConnectionCallback, 'opened-connection');
     }, OPENED_CALLBACK_DELAY_MS);
   }
@@ -636,6 +637,11 @@ export class BaseApiService {
     const current = this.socket === ws;
     // Events of an older connection must not disturb a newer one.
     if (!current && this.socket) return;
+    const info = this.connections.get(ws);
+    if (info?.openedTimer) {
+      this.platform.scheduler.clearTimeout(info.openedTimer);
+      info.openedTimer = null;
+    }
     this.runRegistryQuietly(this.onLostConnectionCallback, 'lost-connection');
     if (!current || this.socket !== ws) return;
     this.socket = null;

@@ -196,6 +196,19 @@ test('a connection closed by the server is reopened 5 s later while a token is s
   await until(() => probe.conns.length === 2 && probe.last.frames.length === 1, 'the reopened connection');
 });
 
+test('a connection closed within 200 ms of opening never counts as opened', async () => {
+  const conn = await connected();
+  sched.advance(100);
+  conn.ws.close();
+  await until(() => lost === 1, 'the lost-connection callback');
+  sched.advance(100);
+  expect(opened).toEqual([]);
+  sched.advance(4900); // 5 s after the close
+  await until(() => probe.conns.length === 2 && probe.last.frames.length === 1, 'the reopened connection');
+  sched.advance(200);
+  expect(opened).toEqual(['first', 'second']);
+});
+
 test('throwing connection callbacks neither stop the reopen nor break the new connection', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   let failing = true;
