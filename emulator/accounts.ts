@@ -46,11 +46,11 @@ export function tokenRequest(
   if (!cred || !passwordMatches(cred, form.password))
     throw new HttpError(401, 'invalid_grant', 'Incorrect user name or password');
   const stage = cred.mfa === 'none' ? 'full' : cred.mfa === 'required' ? 'mfa' : 'setup';
-  const session = ctx.sessions.issue(cred.accountId, stage, form.scope ?? '');
+  const { token, session } = ctx.sessions.issue(cred.accountId, stage, form.scope ?? '');
   return {
     status: 200,
     body: {
-      access_token: session.token,
+      access_token: token,
       token_type: 'Bearer',
       expires_in: tokenLifetimeSeconds,
       scope: session.scope,
@@ -83,7 +83,7 @@ export function authenticateToken(ctx: Context, authorization: string | undefine
     return { status: 200, body: { success: false, message: 'MFA must be set up first' } };
   if (!oneTimeCodeMatches(code))
     return { status: 200, body: { success: false, message: 'Incorrect MFA token' } };
-  session.stage = 'full';
+  ctx.sessions.complete(session);
   return { status: 200, body: { success: true } };
 }
 
@@ -97,7 +97,7 @@ export const mfaPosts: Record<string, (call: Call) => Answer> = {
     const session = call.session!;
     if (session.stage === 'setup') throw forbidden('MFA must be set up first');
     if (!oneTimeCodeMatches(codeOf(call.body))) throw badRequest('Incorrect MFA token');
-    session.stage = 'full';
+    call.ctx.sessions.complete(session);
     return { status: 201, body: { id: randomUUID() } };
   },
   mfaSecret(call) {
@@ -120,7 +120,7 @@ export const mfaPosts: Record<string, (call: Call) => Answer> = {
       if (account) ctx.store.put('account', { ...account, mfa_enabled: true });
       ctx.persist();
     }
-    session!.stage = 'full';
+    ctx.sessions.complete(session!);
     return { status: 201, body: { id: randomUUID() } };
   },
 };
@@ -137,14 +137,19 @@ export function loginAs(call: Call): Answer {
     .some((o) => typeof o.owner_email === 'string' && o.owner_email.toLowerCase() === username.toLowerCase());
   const cred = owner ? credentialByName(ctx, username) : undefined;
   if (!cred) throw notFound('No organisation is owned by that user');
-  const session = ctx.sessions.issue(cred.accountId, 'full', call.session!.scope, viewer.accountId);
+  const { token, session } = ctx.sessions.issue(
+    cred.accountId,
+    'full',
+    call.session!.scope,
+    viewer.accountId,
+  );
   return {
     status: 201,
     body: {
       id: randomUUID(),
       username: cred.username,
       user: userOf(ctx, cred.accountId),
-      token: session.token,
+      token,
       mfa_required: false,
       expires: new Date(Date.now() + tokenLifetimeSeconds * 1000).toISOString(),
       scope: session.scope ? session.scope.split(',') : [],

@@ -1,8 +1,9 @@
 // Sign-in: the registered API client, password checks, one-time codes and bearer tokens.
-// Tokens are random, live only in memory and are tied to one account; a token handed out
-// to an account that still owes a one-time code (or an MFA setup) is "pending" and opens
-// nothing but the MFA steps.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+// Tokens are random and tied to one account; a token handed out to an account that still
+// owes a one-time code (or an MFA setup) is "pending" and opens nothing but the MFA steps.
+// Sign-ins are known by the SHA-256 of their token only, so the data file that keeps them
+// across restarts never holds a token itself.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { settings } from '../app/settings';
 import { demoOneTimeCode } from './seed';
@@ -15,7 +16,6 @@ export const tokenLifetimeSeconds = 24 * 60 * 60;
 export type TokenStage = 'full' | 'mfa' | 'setup';
 
 export interface Session {
-  token: string;
   accountId: string;
   stage: TokenStage;
   scope: string;
@@ -50,32 +50,83 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-export class Sessions {
-  private byToken = new Map<string, Session>();
+/** A sign-in as the data file keeps it: the hash of its token, never the token. */
+export interface StoredSession extends Session {
+  tokenHash: string;
+}
 
-  issue(accountId: string, stage: TokenStage, scope: string, actingFor?: string): Session {
-    const session: Session = {
-      token: randomBytes(32).toString('base64url'),
-      accountId,
-      stage,
-      scope,
-      actingFor,
-    };
-    this.byToken.set(session.token, session);
-    return session;
+const stages: readonly string[] = ['full', 'mfa', 'setup'];
+
+function hashOf(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class Sessions {
+  private byHash = new Map<string, Session>();
+  /** Runs after a sign-in began, completed its MFA step or ended (the emulator then saves them). */
+  onChange: () => void = () => undefined;
+  /** Runs after sign-ins were ended (their live connections are then closed). */
+  onEnded: () => void = () => undefined;
+
+  /** A new sign-in; the token is handed out once, here, and kept only as its hash. */
+  issue(
+    accountId: string,
+    stage: TokenStage,
+    scope: string,
+    actingFor?: string,
+  ): { token: string; session: Session } {
+    const token = randomBytes(32).toString('base64url');
+    const session: Session = { accountId, stage, scope, actingFor };
+    this.byHash.set(hashOf(token), session);
+    this.onChange();
+    return { token, session };
   }
 
   find(token: string | undefined): Session | undefined {
-    return token ? this.byToken.get(token) : undefined;
+    return token ? this.byHash.get(hashOf(token)) : undefined;
   }
 
-  /** Drops every token of the account (a changed password). */
+  /** The sign-in has passed its MFA step. */
+  complete(session: Session): void {
+    if (session.stage === 'full') return;
+    session.stage = 'full';
+    this.onChange();
+  }
+
+  /** Drops every token of the account (a changed password, a member signed out). */
   revokeAccount(accountId: string): void {
-    for (const [token, session] of this.byToken)
-      if (session.accountId === accountId) this.byToken.delete(token);
+    let ended = false;
+    for (const [hash, session] of this.byHash)
+      if (session.accountId === accountId) {
+        this.byHash.delete(hash);
+        ended = true;
+      }
+    if (!ended) return;
+    this.onChange();
+    this.onEnded();
   }
 
   clear(): void {
-    this.byToken.clear();
+    this.byHash.clear();
+  }
+
+  snapshot(): StoredSession[] {
+    return [...this.byHash].map(([tokenHash, session]) => ({ tokenHash, ...session }));
+  }
+
+  /** Takes the sign-ins of a data file; entries of another shape are left out. */
+  load(stored: unknown): void {
+    this.byHash.clear();
+    if (!Array.isArray(stored)) return;
+    for (const entry of stored as Partial<StoredSession>[]) {
+      if (!entry || typeof entry.tokenHash !== 'string' || !/^[0-9a-f]{64}$/.test(entry.tokenHash)) continue;
+      if (typeof entry.accountId !== 'string' || !stages.includes(entry.stage as string)) continue;
+      this.byHash.set(entry.tokenHash, {
+        accountId: entry.accountId,
+        stage: entry.stage as TokenStage,
+        scope: typeof entry.scope === 'string' ? entry.scope : '',
+        actingFor: typeof entry.actingFor === 'string' ? entry.actingFor : undefined,
+      });
+    }
   }
 }

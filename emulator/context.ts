@@ -52,6 +52,8 @@ export class Context {
   ) {
     const stored = dataFile ? readSnapshot(dataFile) : undefined;
     this.store = new Store(stored ?? seed());
+    this.sessions.load(stored?.sessions);
+    this.sessions.onChange = () => this.persist();
     if (dataFile && !stored) this.persist();
     this.live = new Live(
       (token) => this.sessions.find(token),
@@ -60,11 +62,13 @@ export class Context {
         return !!viewer && rightOn(this.store, viewer, type, rec) !== null;
       },
     );
+    this.sessions.onEnded = () => this.live.closeEnded();
   }
 
-  /** Writes the store to the data file, when there is one. */
+  /** Writes the store and the sign-ins (as token hashes) to the data file, when there is one. */
   persist(): void {
-    if (this.dataFile) writeSnapshot(this.dataFile, this.store.snapshot());
+    if (this.dataFile)
+      writeSnapshot(this.dataFile, { ...this.store.snapshot(), sessions: this.sessions.snapshot() });
   }
 
   /** Back to the seed: data, tokens, sockets, recorded pages and every test rule. */

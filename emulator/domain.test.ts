@@ -1,6 +1,6 @@
 import { emulatorControls } from './controls';
 import { startEmulator, type RunningEmulator } from './index';
-import { demoAccounts } from './seed';
+import { demoAccounts, demoOneTimeCode } from './seed';
 import { Api, heldSchedule, Probe, signedIn, subscription } from './testing';
 
 let emulator: RunningEmulator;
@@ -292,10 +292,41 @@ describe('organisation records', () => {
     probe.close();
   });
 
-  it('signs a member out of every session', async () => {
-    const mfaUser = await signedIn(emulator.url, demoAccounts.mfa);
+  it('tells the users of an organisation taken on as partner to read again', async () => {
+    const owner = await signedIn(emulator.url, demoAccounts.owner);
+    const probe = await Probe.signedIn(emulator.url, owner.token!);
+    const link = await installer.post('org-partner', { org_to_id: 'org-northfield', perm_type: 'installer' });
+    expect(link.status).toBe(201);
+    expect(await probe.nextMessage()).toEqual({ update: [{ type: 'resync' }] });
+    const admin = await signedIn(emulator.url, demoAccounts.admin);
+    expect((await admin.del(`org-partner/${link.body.id}`)).status).toBe(200);
+    expect(await probe.nextMessage()).toEqual({ update: [{ type: 'resync' }] });
+    probe.close();
+  });
+
+  it('signs a member out of every session and closes its live connection', async () => {
+    const member = await signedIn(emulator.url, demoAccounts.mfa);
+    await member.post('account/authenticate_token', { token: demoOneTimeCode });
+    expect((await member.get('account/acc-mfa')).status).toBe(200);
+    const probe = await Probe.signedIn(
+      emulator.url,
+      member.token!,
+      subscription([], { asset: ['asset-01'] }),
+    );
+    const other = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([], { asset: ['asset-01'] }),
+    );
+
     expect((await installer.post('orgMember/member-acc-mfa/logout', {})).status).toBe(200);
-    expect((await mfaUser.get('account/acc-mfa')).status).toBe(401);
+    expect((await member.get('account/acc-mfa')).status).toBe(401);
+    expect(await probe.closed()).toBe(1008);
+    // Everybody else keeps their connection and its pushes.
+    await installer.put('asset/asset-01', { name: 'Renamed' });
+    expect(await other.nextMessage()).toEqual({ update: [{ asset: { id: 'asset-01', name: 'Renamed' } }] });
+    expect(probe.unreadMessages()).toEqual([]);
+    other.close();
   });
 });
 

@@ -272,6 +272,9 @@ const orgPartner: Hooks = {
       org_id: from,
     };
   },
+  // The partner now sees (or no longer sees) the records of the organisation that took it on.
+  created: (call, rec) => resyncOrganisation(call.ctx, rec.org_to_id),
+  deleted: (call, rec) => resyncOrganisation(call.ctx, rec.org_to_id),
 };
 
 export const hooks: Record<string, Hooks> = {

@@ -1,6 +1,6 @@
 // The live-update websocket. A connection answers "ping" with "pong", is signed in by its
-// `accessToken` frame (an unknown token, or one that still owes an MFA step, closes it) and
-// keeps the last `visibleObjects` subscription it sent. Changes reach the connections that
+// `accessToken` frame (an unknown token, or one that still owes an MFA step, closes it; so does
+// the end of that sign-in later) and keeps the last `visibleObjects` subscription it sent. Changes reach the connections that
 // hold them: field updates and deletions of the subscribed objects, the new content of every
 // subscribed list page that a change alters, and "resync" for an account whose rights changed.
 import type { WebSocket } from 'ws';
@@ -27,6 +27,8 @@ export interface ServedPage {
 interface Connection {
   socket: WebSocket;
   accountId?: string;
+  /** The token the connection signed in with. */
+  token?: string;
   pages: Set<string>;
   objects: Map<string, Set<string>>;
 }
@@ -79,6 +81,7 @@ export class Live {
         return;
       }
       conn.accountId = session.accountId;
+      conn.token = frame.accessToken as string;
     }
     if ('visibleObjects' in frame && conn.accountId) this.subscribe(conn, frame.visibleObjects);
   }
@@ -190,6 +193,15 @@ export class Live {
     const conns = this.signedIn().filter((c) => c.accountId === accountId);
     for (const conn of conns) conn.socket.send(text);
     return conns.length;
+  }
+
+  /** Closes the connections whose sign-in has ended since (a member signed out, a password reset). */
+  closeEnded(): void {
+    for (const conn of this.connections) {
+      if (!conn.accountId || this.findSession(conn.token ?? '')?.accountId === conn.accountId) continue;
+      conn.accountId = undefined;
+      conn.socket.close(policyViolation, 'signed out');
+    }
   }
 
   closeAll(): number {

@@ -1,34 +1,49 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startEmulator } from './index';
-import { demoAccounts } from './seed';
+import { demoAccounts, demoOneTimeCode } from './seed';
 import { Api, Probe, signedIn } from './testing';
 
 const scratch = () => mkdtempSync(join(tmpdir(), 'kavex-emulator-'));
 
 describe('a data file', () => {
-  it('keeps the store across restarts, written without leftovers, and forgets the tokens', async () => {
+  it('keeps the store and the sign-ins across restarts, written without leftovers or secrets', async () => {
     const dir = scratch();
     const dataFile = join(dir, 'store.json');
     const first = await startEmulator({ dataFile });
     const api = await signedIn(first.url, demoAccounts.installer);
     const created = await api.post('site', { name: 'Kept Site', location_id: 'loc-depot' });
     await api.post('account/password', { old_password: 'kavex-demo', new_password: 'kept-password' });
+    // A sign-in that passed its MFA step stays passed; one still waiting stays waiting.
+    const mfa = await signedIn(first.url, demoAccounts.mfa);
+    await mfa.post('account/authenticate_token', { token: demoOneTimeCode });
+    const pending = await signedIn(first.url, demoAccounts.mfa);
     await first.close();
     expect(readdirSync(dir)).toEqual(['store.json']);
-    expect(readFileSync(dataFile, 'utf8')).not.toContain('kept-password');
+    const text = readFileSync(dataFile, 'utf8');
+    for (const secret of ['kept-password', api.token!, mfa.token!, pending.token!])
+      expect(text).not.toContain(secret);
+    expect(text).toContain(createHash('sha256').update(api.token!).digest('hex'));
 
     const second = await startEmulator({ dataFile });
     try {
-      const stale = new Api(second.url);
-      stale.token = api.token;
-      expect((await stale.get('check')).status).toBe(401);
+      const statuses = [];
+      for (const token of [api.token, mfa.token, pending.token]) {
+        const restored = new Api(second.url);
+        restored.token = token;
+        statuses.push((await restored.get('check')).status);
+      }
+      expect(statuses).toEqual([200, 200, 401]);
       const again = new Api(second.url);
       expect((await again.signIn(demoAccounts.installer, 'kept-password')).status).toBe(200);
       expect((await again.get(`site/${created.body.id}`)).body.name).toBe('Kept Site');
+      const socket = await Probe.signedIn(second.url, api.token!);
+      await socket.roundTrip();
+      socket.close();
     } finally {
       await second.close();
     }

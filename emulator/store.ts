@@ -5,6 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 
+import type { StoredSession } from './auth';
+
 export type Rec = Record<string, unknown> & { id: string };
 
 /** Sign-in data of one account; the account's public fields live in the store. */
@@ -37,6 +39,8 @@ export interface Snapshot {
   blobs: Record<string, Blob>;
   /** Rights set by hand (test controls): account id -> site id -> right, null for none. */
   rightOverrides: Record<string, Record<string, string | null>>;
+  /** The sign-ins, known by the hashes of their tokens (kept by the emulator's context, not here). */
+  sessions?: StoredSession[];
 }
 
 export class Store {

@@ -209,6 +209,11 @@ describe('writes', () => {
     rest.fail('deleteGateway', httpError(403));
     await expect(ds.deleteGateway('g2', g2)).rejects.toMatchObject({ response: { status: 403 } });
     expect(ds.gateways).toEqual([g2]);
+    // An id that is not cached is still deleted on the server; the cache stays as it was.
+    rest.answer('deleteGateway', undefined);
+    await expect(ds.deleteGateway('g9', {})).resolves.toBeUndefined();
+    expect(rest.callsOf('deleteGateway')[2]).toEqual(['g9', {}]);
+    expect(ds.gateways).toEqual([g2]);
   });
 
   it('sends an update and leaves the local copy to the server push', async () => {
@@ -293,7 +298,11 @@ describe('subscription', () => {
     );
     rest.answer('getSites', listAnswer([['p3', [{ id: 's1' }]]]));
     const gateways = await ds.getGateways({ getAll: true });
-    await ds.getSites();
+    const sites = await ds.getSites();
+    await ds.getSites({ offset: 25 });
+    // A list whose content was set by hand has one page, without a request id.
+    sites.list = [...sites.list];
+    listen(sites);
     listen(gateways);
     listen(gateways.list[1]);
     rest.answer('getAsset', { id: 'a1' });
@@ -307,6 +316,7 @@ describe('subscription', () => {
       list: [
         { id: 'p1', type: 'gateway' },
         { id: 'p2', type: 'gateway' },
+        { id: '', type: 'site' },
       ],
     });
     expect(sent[1]).toEqual({ type: 'asset', list: [] });
@@ -317,6 +327,25 @@ describe('subscription', () => {
       'rawAggregateData',
       'assetReset',
     ]);
+  });
+});
+
+describe('models that listen from birth', () => {
+  it('serves, names and re-reads a cached aggregateTelemetry that never had a listener', async () => {
+    rest.answer('getAggregateTelemetrys', listAnswer([['r1', [{ id: 'at1', consumption: 5 }]]]));
+    const [reading] = (await ds.getAggregateTelemetrys()).list;
+    jest.advanceTimersByTime(1000);
+    expect(rest.sent).toHaveLength(0);
+    expect(await ds.getAggregateTelemetry({ id: 'at1' })).toBe(reading);
+    expect(rest.callsOf('getAggregateTelemetry')).toHaveLength(0);
+
+    ds.resubscribe();
+    expect(rest.lastSent.find((entry) => entry.type === 'aggregateTelemetry')?.list).toEqual(['at1']);
+    rest.answer('getAggregateTelemetry', { id: 'at1', consumption: 6 });
+    ds.resync();
+    await settle();
+    expect(rest.callsOf('getAggregateTelemetry')).toEqual([[{ id: 'at1' }]]);
+    expect(reading.consumption).toBe(6);
   });
 });
 
@@ -342,6 +371,15 @@ describe('resync', () => {
     await settle();
     expect(rest.callsOf('getSite')).toEqual([[{ id: 's1' }]]);
     expect(rest.callsOf('getLocation')).toEqual([]);
+  });
+
+  it('with nothing listening only sends the subscription', async () => {
+    rest.answer('getSites', listAnswer([['r1', [{ id: 's1' }]]]));
+    await ds.getSites();
+    ds.resync();
+    await settle();
+    expect(rest.sent).toHaveLength(1);
+    expect(rest.calls.map((call) => call.name)).toEqual(['getSites']);
   });
 
   it('applies the changed fields of the answer to the very instance, announcing each', async () => {

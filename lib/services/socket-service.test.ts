@@ -163,6 +163,29 @@ describe('deletions and resync', () => {
     expect(a2.name).toBe('Two');
   });
 
+  it('reaches nothing cached before a clear, though a screen still listens to it', async () => {
+    const { list, a1 } = await cachedAssets();
+    const events = record({ list, a1 });
+    ds.clearLists();
+    rest.push({
+      update: [
+        { asset: { id: 'a1', name: 'late' } },
+        { list: { id: 'p1', type: 'asset', content: { results: [], pagination: { total: 0 } } } },
+      ],
+      delete: [{ asset: { id: 'a1' } }],
+    });
+    expect(events).toEqual([]);
+    expect([a1.name, list.total, ds.assets.length]).toEqual(['One', 2, 0]);
+  });
+
+  it('builds models of registry types only', () => {
+    const socket = new SocketService(ds, rest.asApi());
+    expect(socket.createObject('nonsense', { id: 'x' })).toBeNull();
+    const made = socket.createObject('asset', { id: 'x' });
+    expect(socket.createObject('asset', { id: 'x', name: 'again' })).toBe(made);
+    expect(ds.assets).toEqual([made]);
+  });
+
   it.each([
     ['another value under "type"', { type: 'other' }],
     ['"type" that is not the first key', { kind: 1, type: 'resync' }],
