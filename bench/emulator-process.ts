@@ -1,4 +1,5 @@
-// The emulator in a process of its own, so that the soak run's heap holds only the client.
+// The emulator in a process of its own, so that the soak run's heap holds only the client,
+// and so that it can be stopped and started again as a server restarts.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -7,12 +8,29 @@ const root = join(dirname(__filename), '..');
 
 export interface EmulatorProcess {
   url: string;
+  /**
+   * Stops the process (SIGTERM) and, once it has exited and `whileDown` has run, starts a
+   * new one on the same port with the same data file. Meanwhile nothing listens on the port.
+   */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** Starts `emulator/cli.ts` with the test controls on a free port of 127.0.0.1 (with a data file, if given). */
-export async function emulatorProcess(dataFile?: string): Promise<EmulatorProcess> {
-  const args = ['--import', 'tsx', join(root, 'emulator', 'cli.ts'), '--port', '0', '--test-controls'];
+interface Started {
+  child: ChildProcess;
+  url: string;
+}
+
+/** Starts `emulator/cli.ts` with the test controls on `port` of 127.0.0.1 (with a data file, if given). */
+async function start(port: number, dataFile?: string): Promise<Started> {
+  const args = [
+    '--import',
+    'tsx',
+    join(root, 'emulator', 'cli.ts'),
+    '--port',
+    String(port),
+    '--test-controls',
+  ];
   if (dataFile) args.push('--data', dataFile);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: root,
@@ -21,7 +39,10 @@ export async function emulatorProcess(dataFile?: string): Promise<EmulatorProces
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the emulator did not start:\n${output}`)), 30000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`the emulator did not start:\n${output}`));
+    }, 30000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
@@ -37,13 +58,32 @@ export async function emulatorProcess(dataFile?: string): Promise<EmulatorProces
       reject(new Error(`the emulator exited (${code}):\n${output}`));
     });
   });
+  return { child, url };
+}
+
+function stopped(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * The emulator on a free port of 127.0.0.1. Sign-ins survive `restart` only with a data
+ * file: the emulator keeps them there (by token hash) and reads them back when it starts.
+ */
+export async function emulatorProcess(dataFile?: string): Promise<EmulatorProcess> {
+  let current = await start(0, dataFile);
+  const url = current.url;
+  const port = Number(new URL(url).port);
   return {
     url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    async restart(whileDown) {
+      await stopped(current.child);
+      await whileDown?.();
+      current = await start(port, dataFile);
+    },
+    stop: () => stopped(current.child),
   };
 }

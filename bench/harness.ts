@@ -1,10 +1,7 @@
 // The pieces that the soak run and the client end-to-end suite share: a client on a
-// hand-driven clock with its websockets counted, a forwarding proxy that can take the
-// emulator's port down and up again, and waits on real I/O (never on the client's own
-// timers, which only the clock moves).
+// hand-driven clock with its websockets counted, and waits on real I/O (never on the
+// client's own timers, which only the clock moves).
 
-import net from 'node:net';
-import type { AddressInfo } from 'node:net';
 import type WebSocket from 'ws';
 
 import { settings } from '../app/settings';
@@ -20,6 +17,8 @@ export class SocketCount {
   created = 0;
   open = 0;
   maxOpen = 0;
+  /** Connections that nobody accepted (ECONNREFUSED): nothing listened on the port. */
+  refused = 0;
   /** Every socket made, newest last. */
   sockets: WebSocket[] = [];
 
@@ -37,8 +36,10 @@ export class SocketCount {
       if (isOpen) this.open -= 1;
       isOpen = false;
     });
-    // A refused connection reports an error; the transport handles it, nothing else must.
-    ws.on('error', () => undefined);
+    // A refused connection reports an error; the transport handles it, here it is only counted.
+    ws.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ECONNREFUSED') this.refused += 1;
+    });
     return ws as unknown as SocketLike;
   };
 }
@@ -120,52 +121,4 @@ export async function subscribed(client: TestClient): Promise<void> {
   client.clock.advance(0);
   client.clock.advance(100);
   if (socketOf(client)?.readyState === 1) await roundTrip(client);
-}
-
-/**
- * A TCP forwarder in front of the emulator. Taking it down drops every connection and
- * refuses new ones, as a restarting server does; bringing it up listens on the same port.
- */
-export class ForwardingProxy {
-  url = '';
-  private server: net.Server | null = null;
-  private port = 0;
-  private links = new Set<net.Socket>();
-
-  constructor(private target: { host: string; port: number }) {}
-
-  static forUrl(url: string): ForwardingProxy {
-    const u = new URL(url);
-    return new ForwardingProxy({ host: u.hostname, port: Number(u.port) });
-  }
-
-  async up(): Promise<void> {
-    const server = net.createServer((inbound) => {
-      const outbound = net.connect(this.target.port, this.target.host);
-      for (const s of [inbound, outbound]) {
-        this.links.add(s);
-        s.on('close', () => this.links.delete(s));
-        s.on('error', () => undefined);
-      }
-      inbound.pipe(outbound);
-      outbound.pipe(inbound);
-      inbound.on('close', () => outbound.destroy());
-      outbound.on('close', () => inbound.destroy());
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, '127.0.0.1', () => resolve());
-    });
-    this.server = server;
-    this.port = (server.address() as AddressInfo).port;
-    this.url = `http://127.0.0.1:${this.port}/`;
-  }
-
-  async down(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    for (const s of this.links) s.destroy();
-    this.links.clear();
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
 }

@@ -4,14 +4,20 @@
 //
 // 1. Reconnections: a screen listens to a site, its device list and devices, its hub
 //    list and hubs while the emulator keeps changing them. The connection is lost again
-//    and again (server close, "pong" answers stopped, the emulator's port taken down and
-//    up as in a restart); objects change meanwhile; after each resync every listening
-//    object must equal the emulator's record.
+//    and again (server close, "pong" answers stopped, the emulator process restarted:
+//    stopped, its port refusing the client's reopens, then started again on the same port
+//    with the same data file, which keeps the client's sign-in); objects change while the
+//    client is away; after each resync every listening object must equal the emulator's
+//    record.
 // 2. Malformed input: generated server messages through the real socket and generated
 //    HTTP answers from a recording server, none of which may crash the client or leave
 //    its caches inconsistent.
 // 3. Listeners: a screen opening and closing again and again; afterwards nothing may
 //    still listen, be subscribed, or hold memory it should not.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { emulatorControls, type EmulatorControls } from '../emulator/controls';
 import { demoAccounts, demoPassword } from '../emulator/seed';
@@ -21,10 +27,9 @@ import type { DataList } from '../lib/models/data-list';
 import { camelArray, camelObject, isPlainObject } from '../lib/services/util';
 import { classNameOf } from '../lib/registry';
 import { HttpRecorder, type Answer, type RecordedRequest } from '../lib/testing/http-recorder';
-import { emulatorProcess } from './emulator-process';
+import { emulatorProcess, type EmulatorProcess } from './emulator-process';
 import {
   connected,
-  ForwardingProxy,
   releaseClock,
   roundTrip,
   socketOf,
@@ -43,14 +48,16 @@ export interface SoakOptions {
 
 export interface SoakFigures {
   clock: string;
+  restart: string;
   disconnects: number;
   disconnects_server_close: number;
   disconnects_missed_pong: number;
   disconnects_restart: number;
-  failed_reopen_attempts: number;
+  refused_reopen_attempts: number;
   lost_updates: number;
   max_open_sockets: number;
   max_server_sockets: number;
+  resyncs_without_sign_in: number;
   resync_ms_p95: number;
   stale_lists_after_resync: string;
   malformed_messages: number;
@@ -246,10 +253,12 @@ const losses: Loss[] = ['server close', 'missed pong', 'restart'];
 interface ReconnectFigures {
   disconnects: number;
   byKind: Record<Loss, number>;
-  failedReopens: number;
+  refusedReopens: number;
   lostUpdates: number;
   resyncMs: number[];
   maxServerSockets: number;
+  /** Resyncs after which the emulator held no signed-in connection of the user. */
+  withoutSignIn: number;
   /** Listening lists whose total differed from the server's after a resync (a device was added meanwhile). */
   staleLists: number;
   listChecks: number;
@@ -262,50 +271,52 @@ async function waitClosed(client: TestClient): Promise<void> {
   );
 }
 
+/** Loses the connection in the given way; answers how many reopens were refused meanwhile. */
 async function loseConnection(
   kind: Loss,
   client: TestClient,
   controls: EmulatorControls,
-  proxy: ForwardingProxy,
-  duringOutage: () => Promise<void>,
+  emulator: EmulatorProcess,
+  whileAway: () => Promise<void>,
 ): Promise<number> {
-  let failedReopens = 0;
+  let refusedReopens = 0;
   if (kind === 'server close') {
     await controls.closeSockets();
     await waitClosed(client);
-    await duringOutage();
+    await whileAway();
   } else if (kind === 'missed pong') {
     await controls.answerPings(false);
     // The pong deadline: 12 s after the last "pong".
     client.clock.advance(12000);
     await waitClosed(client);
-    await duringOutage();
+    await whileAway();
     await controls.answerPings(true);
   } else {
-    await proxy.down();
-    await waitClosed(client);
-    await duringOutage();
-    // Two reopen attempts find nobody listening.
-    for (let i = 0; i < 2; i += 1) {
-      const before = client.sockets.created;
-      client.clock.advance(5000);
-      await until(
-        () => client.sockets.created > before && client.kavex.apiService.socket === null,
-        'a refused reopen',
-      );
-      failedReopens += 1;
-    }
-    await proxy.up();
+    await emulator.restart(async () => {
+      await waitClosed(client);
+      // With the process gone, two reopen attempts are refused.
+      for (let i = 0; i < 2; i += 1) {
+        const before = client.sockets.refused;
+        client.clock.advance(5000);
+        await until(
+          () => client.sockets.refused > before && client.kavex.apiService.socket === null,
+          'a refused reopen',
+        );
+        refusedReopens += 1;
+      }
+    });
+    // The new process, started from the data file, is changed before the client is back.
+    await whileAway();
   }
-  // The reopen, 5 s after the loss.
+  // The reopen, 5 s after the loss (or after the last refused attempt).
   client.clock.advance(5000);
-  return failedReopens;
+  return refusedReopens;
 }
 
 async function reconnections(
   client: TestClient,
   controls: EmulatorControls,
-  proxy: ForwardingProxy,
+  emulator: EmulatorProcess,
   api: Api,
   screen: Screen,
   count: number,
@@ -314,10 +325,11 @@ async function reconnections(
   const figures: ReconnectFigures = {
     disconnects: 0,
     byKind: { 'server close': 0, 'missed pong': 0, restart: 0 },
-    failedReopens: 0,
+    refusedReopens: 0,
     lostUpdates: 0,
     resyncMs: [],
     maxServerSockets: 0,
+    withoutSignIn: 0,
     staleLists: 0,
     listChecks: 0,
   };
@@ -333,7 +345,7 @@ async function reconnections(
     // After a server close a device is also added while the client is away (and removed
     // again once the list has been checked), to see whether the listening list learns of it.
     let added: string | undefined;
-    figures.failedReopens += await loseConnection(kind, client, controls, proxy, async () => {
+    figures.refusedReopens += await loseConnection(kind, client, controls, emulator, async () => {
       for (let c = 0; c < 3; c += 1) await changeSomething(api, screen);
       if (kind === 'server close') added = await addDevice(api, i);
     });
@@ -357,7 +369,13 @@ async function reconnections(
       const removed = await api.del(`asset/${added}`);
       if (removed.status !== 200) throw new Error(`DELETE asset/${added} answered ${removed.status}`);
     }
-    figures.maxServerSockets = Math.max(figures.maxServerSockets, await controls.push(user, {}));
+    // The reopened connection signed in again with the client's token.
+    const serverSockets = await controls.push(user, {});
+    if (!serverSockets) {
+      figures.withoutSignIn += 1;
+      log(`  after ${kind} #${i + 1}: the emulator holds no signed-in connection of the client`);
+    }
+    figures.maxServerSockets = Math.max(figures.maxServerSockets, serverSockets);
   }
   return figures;
 }
@@ -802,8 +820,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
   console.warn = () => void (warnings += 1);
   console.error = () => void (warnings += 1);
 
-  const emulator = await emulatorProcess();
-  const proxy = ForwardingProxy.forUrl(emulator.url);
+  // The data file keeps the emulator's records and sign-ins across its restarts.
+  const dataDir = mkdtempSync(join(tmpdir(), 'kavex-soak-'));
+  const emulator = await emulatorProcess(join(dataDir, 'store.json'));
   const clients: TestClient[] = [];
   const signIn = async (baseUrl: string) => {
     const client = testClient(baseUrl);
@@ -813,15 +832,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     return client;
   };
   try {
-    await proxy.up();
     const controls = emulatorControls(emulator.url);
     const api = await signedIn(emulator.url, user);
 
     // 1 and 3 on one client: the screen of the reconnections is closed before the cycles.
-    const client = await signIn(proxy.url);
+    const client = await signIn(emulator.url);
     const screen = await openScreen(client);
-    log(`reconnections: ${sizes.disconnects} losses of the connection`);
-    const r = await reconnections(client, controls, proxy, api, screen, sizes.disconnects, log);
+    log(
+      `reconnections: ${sizes.disconnects} losses of the connection (server close, "pong" answers stopped, emulator process restart)`,
+    );
+    const r = await reconnections(client, controls, emulator, api, screen, sizes.disconnects, log);
     crashes += screen.release();
     log(`listeners: ${sizes.cycles} screen cycles`);
     const l = await listeners(client, sizes.cycles);
@@ -845,14 +865,17 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     return {
       clock:
         'the client runs on a hand-driven scheduler (its 10 s ping, 12 s pong deadline, 5 s reopen, 200 ms after open, 100 ms throttle and 1000 ms unlisten are advanced by the run); sockets and HTTP are real',
+      restart:
+        "a real process restart: the emulator process is stopped (SIGTERM), the client's reopens are refused by the closed port, then a new process starts on the same port with the same data file and the client signs in again with its token, subscribes and reads back",
       disconnects: r.disconnects,
       disconnects_server_close: r.byKind['server close'],
       disconnects_missed_pong: r.byKind['missed pong'],
       disconnects_restart: r.byKind.restart,
-      failed_reopen_attempts: r.failedReopens,
+      refused_reopen_attempts: r.refusedReopens,
       lost_updates: r.lostUpdates,
       max_open_sockets: maxOpenSockets,
       max_server_sockets: r.maxServerSockets,
+      resyncs_without_sign_in: r.withoutSignIn,
       resync_ms_p95: round(percentile(r.resyncMs, 0.95), 1),
       stale_lists_after_resync: `${r.staleLists} of ${r.listChecks}`,
       malformed_messages: ms.sent + mh.sent,
@@ -873,8 +896,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     console.error = error;
     for (const client of clients) await client.kavex.logout().catch(() => undefined);
     releaseClock();
-    await proxy.down();
     await emulator.stop();
+    rmSync(dataDir, { recursive: true, force: true });
     process.off('uncaughtException', onCrash);
     process.off('unhandledRejection', onCrash);
   }

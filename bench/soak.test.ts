@@ -14,6 +14,8 @@ beforeAll(async () => {
 test('ran every part of the short soak', () => {
   expect(figures.disconnects).toBe(9);
   expect(figures.disconnects_restart).toBe(3);
+  // Each restart: two reopens refused while no process listened on the port.
+  expect(figures.refused_reopen_attempts).toBe(6);
   expect(figures.malformed_messages).toBeGreaterThanOrEqual(1000);
   expect(figures.listener_cycles).toBe(100);
 });
@@ -22,6 +24,7 @@ test.each([
   ['lost_updates', 0],
   ['max_open_sockets', 1],
   ['max_server_sockets', 1],
+  ['resyncs_without_sign_in', 0],
   ['crashes', 0],
   ['cache_inconsistencies', 0],
   ['unsettled_calls', 0],

@@ -13,6 +13,7 @@ const targets: Partial<Record<keyof SoakFigures, string>> = {
   lost_updates: '= 0',
   max_open_sockets: '= 1',
   max_server_sockets: '= 1',
+  resyncs_without_sign_in: '= 0',
   crashes: '= 0',
   cache_inconsistencies: '= 0',
   unsettled_calls: '= 0',
@@ -40,9 +41,10 @@ async function main(): Promise<void> {
   writeFileSync(join(__dirname, 'soak.json'), `${JSON.stringify({ short, ...figures }, null, 2)}\n`);
   console.log(`\nsoak (${short ? 'short' : 'full'}) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   console.log(`clock: ${figures.clock}`);
+  console.log(`restart: ${figures.restart}`);
   let failed = 0;
   for (const [name, value] of Object.entries(figures)) {
-    if (name === 'clock') continue;
+    if (name === 'clock' || name === 'restart') continue;
     const target = targets[name as keyof SoakFigures];
     const verdict = target ? (meets(value, target) ? 'ok' : 'MISSED') : '';
     if (verdict === 'MISSED') failed += 1;

@@ -34,6 +34,13 @@ function listen(target: { on(event: string, fn: (...args: unknown[]) => void): u
 }
 
 describe('list reads', () => {
+  it('leaves answers that are not records with an id out of the list and the cache', async () => {
+    rest.answer('getAssets', listAnswer([['r1', [{}, null, 'x', { name: 'no id' }, { id: 'a1' }]]], 1));
+    const list = await ds.getAssets();
+    expect(list.list.map((a) => a.id)).toEqual(['a1']);
+    expect(ds.assets.map((a) => a.id)).toEqual(['a1']);
+  });
+
   it('shares one request among equal reads in flight and files one DataList', async () => {
     rest.answer('getAssets', listAnswer([['r1', [{ id: 'a1', name: 'A' }]]], 7));
     const first = ds.getAssets({ filters: siteFilter });
@@ -142,7 +149,7 @@ describe('single reads', () => {
     },
   );
 
-  it.each([[null], [''], [42], [[{ id: 's1' }]]])(
+  it.each([[null], [''], [42], [[{ id: 's1' }]], [{}], [{ name: 'no id' }]])(
     'an answer of %p is no object: the read rejects and nothing is cached',
     async (answer) => {
       rest.answer('getSite', () => Promise.resolve(answer));

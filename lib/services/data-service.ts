@@ -39,7 +39,7 @@ import {
 } from '../registry';
 import type { ApiService } from './api-service';
 import type { ListResult, ProgressCallback } from './base-api-service';
-import { BaseDataService, listKeyOf, type TypeCache } from './base-data-service';
+import { BaseDataService, isEmptyId, listKeyOf, type TypeCache } from './base-data-service';
 import { isPlainObject, type JsonObject } from './util';
 
 /** The argument of a single getter. */
@@ -198,7 +198,7 @@ export class DataService extends BaseDataService<ApiService> {
     if (id === undefined || id === null || id === '') return Promise.reject(new Error('id required'));
     const member = this.rest(memberNameOf(type, 'single'));
     if (request.noCache) {
-      return attempt(() => member(request)).then((json) => this.buildModel(type, json));
+      return attempt(() => member(request)).then((json) => this.buildModel(type, recordOf(type, json)));
     }
     const found = this.findInCache(this.cacheOf(type), id);
     if (found && found.isListening) return Promise.resolve(found);
@@ -210,7 +210,7 @@ export class DataService extends BaseDataService<ApiService> {
     const read: Promise<AnyModel> = attempt(() => member(request)).then(
       (json) => {
         if (getters.get(id) === read) getters.delete(id);
-        const model = this.buildModel(type, json);
+        const model = this.buildModel(type, recordOf(type, json));
         return generation === this.generation ? this.mergeIntoList(this.cacheOf(type), model) : model;
       },
       (reason: unknown) => {
@@ -384,7 +384,7 @@ export class DataService extends BaseDataService<ApiService> {
     const cache = this.cacheOf(type);
     const pages: Page<AnyModel>[] = result.list.map((page) => ({
       id: page.id,
-      list: page.list.filter(isPlainObject).map((json) => {
+      list: page.list.filter(isRecord).map((json) => {
         const model = this.buildModel(type, json);
         return current ? this.mergeIntoList(cache, model) : model;
       }),
@@ -450,3 +450,14 @@ for (const entry of specs) {
 export const dataServiceMemberNames: readonly string[] = specs.flatMap((entry) =>
   memberKinds(entry).map((kind) => memberNameOf(entry.type, kind)),
 );
+
+/** One record of the server: an object with an id (a value without one names no object). */
+export function isRecord(json: unknown): json is JsonObject {
+  return isPlainObject(json) && !isEmptyId(json.id);
+}
+
+/** The answer of a single read, when it is a record. */
+function recordOf(type: string, json: unknown): JsonObject {
+  if (!isRecord(json)) throw new TypeError(`The server sent no ${type} object`);
+  return json;
+}

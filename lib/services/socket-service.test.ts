@@ -211,7 +211,7 @@ describe('faulty entries', () => {
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the values of a pushed page that are not objects out of the list and the cache', async () => {
+  it('keeps the values of a pushed page that are not records with an id out of the list and the cache', async () => {
     const { list, a2 } = await cachedAssets();
     rest.push({
       update: [
@@ -219,7 +219,10 @@ describe('faulty entries', () => {
           list: {
             id: 'p1',
             type: 'asset',
-            content: { results: [null, 7, 'x', [], { id: 'a4' }], pagination: { total: 2 } },
+            content: {
+              results: [null, 7, 'x', [], {}, { name: 'no id' }, { id: 'a4' }],
+              pagination: { total: 2 },
+            },
           },
         },
       ],
