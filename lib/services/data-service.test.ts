@@ -35,7 +35,10 @@ function listen(target: { on(event: string, fn: (...args: unknown[]) => void): u
 
 describe('list reads', () => {
   it('leaves answers that are not records with an id out of the list and the cache', async () => {
-    rest.answer('getAssets', listAnswer([['r1', [{}, null, 'x', { name: 'no id' }, { id: 'a1' }]]], 1));
+    rest.answer(
+      'getAssets',
+      listAnswer([['r1', [{}, null, 'x', { name: 'no id' }, { id: 'a1' }] as never[]]], 1),
+    );
     const list = await ds.getAssets();
     expect(list.list.map((a) => a.id)).toEqual(['a1']);
     expect(ds.assets.map((a) => a.id)).toEqual(['a1']);
