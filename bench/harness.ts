@@ -4,13 +4,13 @@
 
 import type WebSocket from 'ws';
 
-import { settings } from '../app/settings';
-import { Kavex } from '../lib/kavex/kavex';
+import type { Kavex } from '../lib/kavex/kavex';
 import { Subscribable } from '../lib/models/subscribable';
 import { nodeSocketFactory } from '../lib/services/node-websocket';
 import type { SocketLike } from '../lib/services/platform';
 import { systemScheduler } from '../lib/services/scheduler';
-import { ManualScheduler } from '../lib/testing/manual-scheduler';
+import { manualClient } from '../lib/testing/manual-client';
+import type { ManualScheduler } from '../lib/testing/manual-scheduler';
 
 /** Counts the client's websockets: how many exist, and the most that were open at one moment. */
 export class SocketCount {
@@ -55,19 +55,8 @@ export interface TestClient {
  * objects' timers are process-wide: they move to this clock unless one is given to share.
  */
 export function testClient(baseUrl: string, shared?: ManualScheduler): TestClient {
-  const clock = shared ?? new ManualScheduler();
   const sockets = new SocketCount();
-  if (!shared) Subscribable.scheduler = clock;
-  const kavex = new Kavex({ createSocket: sockets.factory, scheduler: clock });
-  kavex.dataService.now = () => clock.now;
-  kavex.config = {
-    apiKey: settings.apiKey,
-    apiSecret: settings.apiSecret,
-    type: 'password',
-    scopes: kavex.getAvailableScopes(),
-    baseUrl,
-  };
-  return { kavex, clock, sockets };
+  return { ...manualClient(baseUrl, { shared, createSocket: sockets.factory }), sockets };
 }
 
 /** Puts the observable objects' timers back on the system clock. */

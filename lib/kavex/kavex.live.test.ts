@@ -5,16 +5,15 @@
 import { once } from 'node:events';
 import type WebSocket from 'ws';
 
-import { settings } from '../../app/settings';
 import { emulatorControls, type EmulatorControls } from '../../emulator/controls';
 import { startEmulator, type RunningEmulator } from '../../emulator/index';
 import { demoAccounts, demoPassword } from '../../emulator/seed';
 import { signedIn } from '../../emulator/testing';
 import { Subscribable } from '../models/subscribable';
-import { nodeSocketFactory } from '../services/node-websocket';
 import { systemScheduler } from '../services/scheduler';
-import { ManualScheduler } from '../testing/manual-scheduler';
-import { Kavex } from './kavex';
+import { manualClient } from '../testing/manual-client';
+import type { ManualScheduler } from '../testing/manual-scheduler';
+import type { Kavex } from './kavex';
 
 let emulator: RunningEmulator;
 let controls: EmulatorControls;
@@ -29,17 +28,7 @@ afterAll(() => emulator.close());
 
 beforeEach(async () => {
   await controls.reset();
-  scheduler = new ManualScheduler();
-  Subscribable.scheduler = scheduler;
-  kavex = new Kavex({ createSocket: nodeSocketFactory, scheduler });
-  kavex.dataService.now = () => scheduler.now;
-  kavex.config = {
-    apiKey: settings.apiKey,
-    apiSecret: settings.apiSecret,
-    type: 'password',
-    scopes: kavex.getAvailableScopes(),
-    baseUrl: emulator.url,
-  };
+  ({ kavex, clock: scheduler } = manualClient(emulator.url));
 });
 afterEach(async () => {
   await kavex.logout();

@@ -1,0 +1,37 @@
+// A client of its own (not the process-wide instance) for tests and tools against a
+// running emulator: Node's websocket, and every timer on one hand-driven clock.
+
+import { settings } from '../../app/settings';
+import { Kavex } from '../kavex/kavex';
+import { Subscribable } from '../models/subscribable';
+import { nodeSocketFactory } from '../services/node-websocket';
+import type { TransportPlatform } from '../services/platform';
+import { ManualScheduler } from './manual-scheduler';
+
+export interface ManualClientOptions {
+  /** A clock to share with another client; the observable objects' timers stay where they are. */
+  shared?: ManualScheduler;
+  createSocket?: TransportPlatform['createSocket'];
+}
+
+/**
+ * A client for `baseUrl`, configured with the build's client key. The observable objects'
+ * timers are process-wide: they move to the new clock unless one is given to share.
+ */
+export function manualClient(
+  baseUrl: string,
+  { shared, createSocket = nodeSocketFactory }: ManualClientOptions = {},
+): { kavex: Kavex; clock: ManualScheduler } {
+  const clock = shared ?? new ManualScheduler();
+  if (!shared) Subscribable.scheduler = clock;
+  const kavex = new Kavex({ createSocket, scheduler: clock });
+  kavex.dataService.now = () => clock.now;
+  kavex.config = {
+    apiKey: settings.apiKey,
+    apiSecret: settings.apiSecret,
+    type: 'password',
+    scopes: kavex.getAvailableScopes(),
+    baseUrl,
+  };
+  return { kavex, clock };
+}
