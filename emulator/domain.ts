@@ -6,7 +6,7 @@ import { badRequest, conflict, forbidden, notFound } from './http-error';
 import type { Answer, Call, Hooks } from './resources';
 import { adminSite, readable, requireViewer, view } from './resources';
 import { orgRight, rightOn } from './rights';
-import { switchableSkus } from './seed';
+import { siteDefaults, switchableSkus } from './seed';
 import { newId, type Rec } from './store';
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -184,13 +184,7 @@ const site: Hooks = {
     const place = locationFields(call, fields.location_id);
     const loc = place.location_id ? call.ctx.store.get('location', String(place.location_id)) : undefined;
     return {
-      data_types: [],
-      tariff_ids: [],
-      gateways: [],
-      issue_ids: [],
-      custom_fields: [],
-      total_demand: 0,
-      timezone: 'Europe/London',
+      ...siteDefaults(),
       ...fields,
       ...place,
       lat: loc?.lat ?? fields.lat ?? null,

@@ -149,6 +149,19 @@ function place(name: string, address: string, lat: number, lng: number) {
 }
 
 /** Device SKUs that switch a load on and off (the others only measure). */
+/** What a site holds before anything is set up on it: the seed's sites and a new one alike. */
+export function siteDefaults(): Record<string, unknown> {
+  return {
+    timezone: 'Europe/London',
+    data_types: [],
+    tariff_ids: [],
+    gateways: [],
+    issue_ids: [],
+    custom_fields: [],
+    total_demand: 0,
+  };
+}
+
 export const switchableSkus = new Set([
   'VEK-UK',
   'VEK-UK-OWON',
@@ -334,15 +347,9 @@ export function seed(): Snapshot {
       id,
       name,
       organisation_id: org,
-      timezone: 'Europe/London',
+      ...siteDefaults(),
       location_id: location.id,
       location_name: location.name,
-      data_types: [],
-      tariff_ids: [],
-      gateways: [],
-      issue_ids: [],
-      custom_fields: [],
-      total_demand: 0,
     };
     add('site', site);
     return site;
