@@ -10,8 +10,11 @@ test('the entry exports the kit components built so far, and nothing else', () =
       'KxLoader',
       'KxImage',
       'KxAutocomplete',
+      'KxList',
       'KXTextButton',
       'KxIcon',
+      'KxGrid',
+      'KxGridCell',
       'KxBottomNav',
     ].sort(),
   );
