@@ -1,6 +1,7 @@
 // Two projects: React components under the Expo preset, and the client library,
 // emulator and tooling in plain Node (axios must load its Node build).
 module.exports = {
+  globalSetup: '<rootDir>/testing/jest-time-zone.js',
   projects: [
     {
       displayName: 'components',

@@ -88,7 +88,7 @@ export class KxTicker extends React.Component<KxTickerProps, KxTickerState> {
   };
 
   render() {
-    const { text, textStyle, style, testID } = this.props;
+    const { text, textStyle, style, testID = 'kx-ticker' } = this.props;
     const distance = Math.max(0, this.state.textWidth - this.state.boxWidth);
     const translateX = Animated.multiply(this.progress, -distance);
     return (

@@ -16,6 +16,18 @@ test('the entry exports the kit components built so far, and nothing else', () =
       'KxGrid',
       'KxGridCell',
       'KxBottomNav',
+      'KxNameCell',
+      'KxMenuButtonCell',
+      'KxStatusCell',
+      'KxDemandCell',
+      'KxPlusCell',
+      'KxSerialCell',
+      'KxSKUIconCell',
+      'KxAuditCell',
+      'KxAuditStatusCell',
+      'KxDateCell',
+      'KxMessageCell',
+      'KxTemperatureCell',
     ].sort(),
   );
   for (const component of Object.values(kit)) expect(typeof component).toBe('function');
