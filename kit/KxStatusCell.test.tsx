@@ -56,7 +56,7 @@ describe('status decision', () => {
     const mark = statusMark(item);
     if (expected === 'waiting') expect(mark).toEqual({ kind: 'waiting' });
     else if (expected === null) expect(mark).toBeNull();
-    else {
+    else if (typeof expected === 'object') {
       expect(mark).toMatchObject({ kind: 'glyph', icon: expected });
       expect(resolveIcon(expected.type, expected.name)).toBeDefined();
     }

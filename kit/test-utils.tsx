@@ -27,6 +27,7 @@ export async function layOutTicker(text: string, boxWidth: number, textWidth: nu
     const style = StyleSheet.flatten(screen.getByText(text).props.style) as {
       transform?: { translateX?: number }[];
     };
-    return style.transform?.[0]?.translateX ?? 0;
+    // + 0: a text at its start is at 0, not -0
+    return (style.transform?.[0]?.translateX ?? 0) + 0;
   };
 }
