@@ -3,9 +3,10 @@
 // sign-out and the API switch, and the tables of installable device and hub types.
 import type { ImageSourcePropType } from 'react-native';
 
-import { httpStatusOf, Kavex } from '../index';
-import { configurePlaces } from '../kit/placesSearch';
-import type { AccessTokenRecord } from '../lib/models/access-token';
+import { Kavex } from '@/index';
+import { httpStatusOf } from '@/lib/errors';
+import { configurePlaces } from '@/kit/placesSearch';
+import type { AccessTokenRecord } from '@/lib/models/access-token';
 import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
 import { settings } from './settings';
