@@ -1,5 +1,6 @@
-// Two projects: React components under the Expo preset, and the client library,
-// emulator and tooling in plain Node (axios must load its Node build).
+// Two projects: React components under the Expo preset, and the client library, the
+// emulator, the tooling and the checks across the tree (testing/) in plain Node (axios
+// must load its Node build).
 module.exports = {
   projects: [
     {
@@ -18,6 +19,7 @@ module.exports = {
         '<rootDir>/lib/**/*.test.ts',
         '<rootDir>/emulator/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/testing/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
