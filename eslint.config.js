@@ -7,8 +7,8 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
 // - the client library (lib/) and the emulator never depend on the app;
 // - screens, widgets and the kit reach the platform only through `Kavex` (index.ts):
 //   neither the transport (lib/services) nor the HTTP client;
-// - only the client library imports its transport; the few tools that assemble transport
-//   pieces themselves are listed with the modules they take.
+// - only the client library imports its transport; the few tools that assemble a client
+//   of their own are listed with the transport modules they take.
 // Beside lib/: the app and the kit have their own zone (and message) below.
 const outsideLib = ['./emulator', './e2e', './bench', './scripts', './testing', './index.ts'];
 

@@ -17,7 +17,7 @@ import {
   memberNameOf,
   resourceTypes,
   type MemberNameOf,
-  type ResourceTypeSpec,
+  type ResourceTypeEntry,
   type TypesWith,
 } from '../registry';
 import { ApiService } from '../services/api-service';
@@ -152,7 +152,7 @@ function create(type: string, name: string, withProgress: boolean): Forwarder {
 }
 
 const members: [string, Forwarder][] = [];
-for (const entry of resourceTypes as readonly ResourceTypeSpec[]) {
+for (const entry of resourceTypes as readonly ResourceTypeEntry[]) {
   if (hasMember(entry, 'list'))
     members.push([memberNameOf(entry.type, 'list'), forward(memberNameOf(entry.type, 'list'))]);
   if (hasMember(entry, 'single')) {

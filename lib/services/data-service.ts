@@ -34,7 +34,7 @@ import {
   type MemberKind,
   type MemberNameOf,
   type ResourceTypeName,
-  type ResourceTypeSpec,
+  type ResourceTypeEntry,
   type TypesWith,
 } from '../registry';
 import type { ApiService } from './api-service';
@@ -91,11 +91,11 @@ export interface SubscriptionEntry {
   list: unknown[];
 }
 
-const specs = resourceTypes as readonly ResourceTypeSpec[];
-const cacheNames = specs.map((entry) => cacheNameOf(entry.type));
-const gettersNames = specs.map((entry) => gettersNameOf(entry.type));
+const entries = resourceTypes as readonly ResourceTypeEntry[];
+const cacheNames = entries.map((entry) => cacheNameOf(entry.type));
+const gettersNames = entries.map((entry) => gettersNameOf(entry.type));
 /** The types with a single read, in registry order: their listening instances are re-read after each opening. */
-const singleReadTypes = specs.filter((entry) => hasMember(entry, 'single')).map((entry) => entry.type);
+const singleReadTypes = entries.filter((entry) => hasMember(entry, 'single')).map((entry) => entry.type);
 
 type AnyMember = (...args: unknown[]) => Promise<unknown>;
 
@@ -113,10 +113,6 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-function specOf(type: string): ResourceTypeSpec | undefined {
-  return entryOf(type) as ResourceTypeSpec | undefined;
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -130,7 +126,7 @@ export class DataService extends BaseDataService<ApiService> {
   constructor(apiService: ApiService, emitter: Emitter) {
     super(apiService);
     const self = this as unknown as Record<string, unknown>;
-    for (let i = 0; i < specs.length; i += 1) {
+    for (let i = 0; i < entries.length; i += 1) {
       self[cacheNames[i]] = [];
       self[gettersNames[i]] = new Map();
     }
@@ -236,7 +232,7 @@ export class DataService extends BaseDataService<ApiService> {
   ): Promise<AnyModel> {
     const member = this.rest(memberNameOf(type, 'create'));
     const generation = this.generation;
-    const args: unknown[] = specOf(type)?.post === 'multipart' ? [payload, onProgress] : [payload];
+    const args: unknown[] = entryOf(type)?.post === 'multipart' ? [payload, onProgress] : [payload];
     return attempt(() => member(...args)).then((data) => {
       const model = this.buildModel(type, data);
       if (generation !== this.generation || holdsSecret(model)) return model;
@@ -272,14 +268,14 @@ export class DataService extends BaseDataService<ApiService> {
       const listPages = list._list;
       for (let p = 0; p < listPages.length; p += 1) pages.push({ id: listPages[p].id, type: list.type });
     }
-    const out: SubscriptionEntry[] = new Array(specs.length + 1);
+    const out: SubscriptionEntry[] = new Array(entries.length + 1);
     out[0] = { type: 'list', list: pages };
     const self = this as unknown as Record<string, TypeCache>;
-    for (let t = 0; t < specs.length; t += 1) {
+    for (let t = 0; t < entries.length; t += 1) {
       const cache = self[cacheNames[t]];
       const ids: unknown[] = [];
       for (let i = 0; i < cache.length; i += 1) if (cache[i].isListening) ids.push(cache[i]._id);
-      out[t + 1] = { type: specs[t].type, list: ids };
+      out[t + 1] = { type: entries[t].type, list: ids };
     }
     return out;
   }
@@ -290,7 +286,7 @@ export class DataService extends BaseDataService<ApiService> {
     this.lists = [];
     this.listPromises = new Map();
     const self = this as unknown as Record<string, unknown>;
-    for (let i = 0; i < specs.length; i += 1) {
+    for (let i = 0; i < entries.length; i += 1) {
       self[gettersNames[i]] = new Map();
       self[cacheNames[i]] = [];
     }
@@ -389,7 +385,7 @@ export class DataService extends BaseDataService<ApiService> {
         return current ? this.mergeIntoList(cache, model) : model;
       }),
     }));
-    const listening = specOf(type)?.listeningLists === true;
+    const listening = entryOf(type)?.listeningLists === true;
     const list = new DataList<AnyModel>(pages, result.total, params, this, type, listening);
     if (current) this.addList(list, key);
     return list;
@@ -435,7 +431,7 @@ const implementations: Record<MemberKind, (type: ResourceTypeName) => AnyMember>
     },
 };
 
-for (const entry of specs) {
+for (const entry of entries) {
   for (const kind of memberKinds(entry)) {
     Object.defineProperty(DataService.prototype, memberNameOf(entry.type, kind), {
       configurable: true,
@@ -447,7 +443,7 @@ for (const entry of specs) {
 }
 
 /** The per-type member names of the data service, in declaration order. */
-export const dataServiceMemberNames: readonly string[] = specs.flatMap((entry) =>
+export const dataServiceMemberNames: readonly string[] = entries.flatMap((entry) =>
   memberKinds(entry).map((kind) => memberNameOf(entry.type, kind)),
 );
 
