@@ -1,8 +1,9 @@
 // The one table of the platform's 106 resource types, in their fixed order, and the
 // names and REST routes that derive from it. Every per-type structure of the client
 // (REST members, data-service members and caches, entry-object members, scopes, the
-// subscription, the socket dispatch) and the emulator's routes walk this table, so a
-// type is added or changed here and nowhere else.
+// subscription, the socket dispatch, the model classes' names, setters, deletes and
+// listening) and the emulator's routes walk this table, so a type is added or changed
+// here and nowhere else.
 //
 // This module is plain data plus small pure helpers and imports nothing, so tools such
 // as the emulator can load it on its own.

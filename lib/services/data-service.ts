@@ -56,32 +56,44 @@ export type CreateFieldsOf<T extends string> = NonNullable<ConstructorParameters
 /** A creation payload of the type `T`. */
 export type PayloadOf<T extends string> = InstanceType<PayloadClassOf<T>>;
 
-export type ListGetters = {
-  [T in TypesWith<'list'> as MemberNameOf<T, 'list'>]: (
-    options?: RetrievalOptions | null,
-  ) => Promise<DataList<ModelOf<T>, DataService>>;
-};
-export type SingleGetters = {
-  [T in TypesWith<'single'> as MemberNameOf<T, 'single'>]: (request: SingleRequest) => Promise<ModelOf<T>>;
-};
-export type Creators = {
-  [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: T extends 'file'
-    ? (payload: PayloadOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
-    : (payload: PayloadOf<T>) => Promise<ModelOf<T>>;
-};
-export type Deleters = {
-  [T in TypesWith<'delete'> as MemberNameOf<T, 'delete'>]: (
-    id: string | number,
-    model?: object,
-  ) => Promise<void>;
-};
-export type Updaters = {
-  [T in TypesWith<'update'> as MemberNameOf<T, 'update'>]: (
-    id: string | number,
-    fields: JsonObject,
-    model?: object,
-  ) => Promise<void>;
-};
+// The per-type members. Each is defined on the prototype when this module loads, one per
+// type and member kind of the registry, as one call of the method that its member type
+// names (an editor's "go to type definition" on a member lands on that member type).
+
+/**
+ * The list getter of the type `T` (`getSites`): {@link DataService.readList} with the type's
+ * name (25 items from offset 0 unless told otherwise). `Kavex`'s member of the same name
+ * forwards to it.
+ */
+export type ListGetter<T extends string> = (
+  options?: RetrievalOptions | null,
+) => Promise<DataList<ModelOf<T>, DataService>>;
+
+/**
+ * The single getter of the type `T` (`getSite`): {@link DataService.readOne} with the type's
+ * name. `Kavex`'s member of the same name forwards to it.
+ */
+export type SingleGetter<T extends string> = (request: SingleRequest) => Promise<ModelOf<T>>;
+
+/**
+ * The create of the type `T` (`createSite`): {@link DataService.createOne} with the type's
+ * name; a file's create takes an upload-progress callback as well.
+ */
+export type Creator<T extends string> = T extends 'file'
+  ? (payload: PayloadOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
+  : (payload: PayloadOf<T>) => Promise<ModelOf<T>>;
+
+/** The delete of a type (`deleteSite`): {@link DataService.deleteOne}; a model's `delete` calls it. */
+export type Deleter = (id: string | number, model?: object) => Promise<void>;
+
+/** The update of a type (`updateSite`): {@link DataService.updateOne}; a model's setters call it. */
+export type Updater = (id: string | number, fields: JsonObject, model?: object) => Promise<void>;
+
+export type ListGetters = { [T in TypesWith<'list'> as MemberNameOf<T, 'list'>]: ListGetter<T> };
+export type SingleGetters = { [T in TypesWith<'single'> as MemberNameOf<T, 'single'>]: SingleGetter<T> };
+export type Creators = { [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: Creator<T> };
+export type Deleters = { [T in TypesWith<'delete'> as MemberNameOf<T, 'delete'>]: Deleter };
+export type Updaters = { [T in TypesWith<'update'> as MemberNameOf<T, 'update'>]: Updater };
 export type TypeCaches = { [T in ResourceTypeName as `${T}s`]: ModelOf<T>[] };
 export type InFlightMaps = { [T in ResourceTypeName as `${T}Getters`]: Map<unknown, Promise<ModelOf<T>>> };
 
