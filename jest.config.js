@@ -1,5 +1,9 @@
-// Two projects: React components under the Expo preset, and the client library,
-// emulator and tooling in plain Node (axios must load its Node build).
+// Two projects: React components under the Expo preset, and the client library, the
+// emulator, the tooling and the checks across the tree (testing/) in plain Node (axios
+// must load its Node build).
+// "@/..." is the project root, as in tsconfig.json's `paths`.
+const rootAlias = { '^@/(.*)$': '<rootDir>/$1' };
+
 module.exports = {
   globalSetup: '<rootDir>/testing/jest-time-zone.js',
   projects: [
@@ -8,6 +12,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/kit/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.components.js'],
+      moduleNameMapper: rootAlias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@gorhom/.*|react-native-vector-icons))',
       ],
@@ -21,9 +26,10 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/kit/**/*.test.ts',
         '<rootDir>/app/**/*.test.ts',
+        '<rootDir>/testing/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
+      moduleNameMapper: { ...rootAlias, '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
     },
   ],
 };

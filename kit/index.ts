@@ -23,3 +23,8 @@ export { KxAuditStatusCell } from './KxAuditStatusCell';
 export { KxDateCell } from './KxDateCell';
 export { KxMessageCell } from './KxMessageCell';
 export { KxTemperatureCell } from './KxTemperatureCell';
+
+// Its public types, for type positions only: at run time the entry holds components alone.
+export type { IconRef } from './KxIcon';
+export type { PickerItem } from './pickerItem';
+export type { CellProps, ListColumn, RowColourRule } from './listTypes';
