@@ -10,27 +10,27 @@ interface KxSKUIconCellProps {
 }
 
 interface KxSKUIconCellState {
-  iconType: string;
-  iconName: string;
+  setCode: string;
+  glyph: string;
   loaded: boolean;
 }
 
 /** The glyph of the item's SKU, looked up once when the cell is mounted. */
 export class KxSKUIconCell extends React.Component<KxSKUIconCellProps, KxSKUIconCellState> {
-  state: KxSKUIconCellState = { iconType: '', iconName: '', loaded: false };
+  state: KxSKUIconCellState = { setCode: '', glyph: '', loaded: false };
 
   componentDidMount() {
     const icon = skuIcon(this.props.item?.sku);
-    this.setState({ iconType: icon?.type ?? '', iconName: icon?.name ?? '', loaded: true });
+    this.setState({ setCode: icon?.type ?? '', glyph: icon?.name ?? '', loaded: true });
   }
 
   render() {
-    const { iconType, iconName, loaded } = this.state;
+    const { setCode, glyph, loaded } = this.state;
     return (
       <View style={styles.outer}>
         <View style={styles.inner} testID="kx-sku-icon-cell">
           {loaded ? (
-            <KxIcon type={iconType} name={iconName} size={14} color={kitPalette.iconGrey} />
+            <KxIcon type={setCode} name={glyph} size={14} color={kitPalette.iconGrey} />
           ) : (
             <ActivityIndicator />
           )}
