@@ -38,7 +38,7 @@ import {
   type TypesWith,
 } from '../registry';
 import type { ApiService } from './api-service';
-import type { ListResult, ProgressCallback } from './base-api-service';
+import { NoListError, type ListResult, type ProgressCallback } from './base-api-service';
 import { BaseDataService, isEmptyId, listKeyOf, type TypeCache } from './base-data-service';
 import { isPlainObject, type JsonObject } from './util';
 
@@ -185,7 +185,7 @@ export class DataService extends BaseDataService<ApiService> {
       },
       (reason: unknown) => {
         if (promises.get(key) === read) promises.delete(key);
-        throw reason;
+        throw reason instanceof NoListError ? new NoListError(type) : reason;
       },
     );
     promises.set(key, read);
