@@ -46,6 +46,8 @@ export class Context {
   resetRequests = new Map<string, ResetRequest>();
   private committing = false;
   private saved: (() => void)[] = [];
+  /** The served pages as the data file holds them (brought up to date at most once a second). */
+  private pagesText = '[]';
   private pagesFlush = false;
 
   constructor(
@@ -69,6 +71,7 @@ export class Context {
       pageServed: () => this.pageServed(),
     });
     this.live.loadPages(stored?.pages);
+    this.pagesText = JSON.stringify(this.live.pagesSnapshot());
     this.sessions.onEnded = () => this.afterSaved(() => this.live.closeEnded());
     if (dataFile && !stored) this.write();
   }
@@ -112,17 +115,17 @@ export class Context {
   /** Writes the store, the sign-ins (as token hashes) and the served pages to the data file, when there is one. */
   private write(): void {
     if (!this.dataFile) return;
-    this.pagesFlush = false;
-    writeSnapshot(this.dataFile, {
-      ...this.store.snapshot(),
-      sessions: this.sessions.snapshot(),
-      pages: this.live.pagesSnapshot(),
-    });
+    writeSnapshot(
+      this.dataFile,
+      { ...this.store.snapshot(), sessions: this.sessions.snapshot() },
+      this.pagesText,
+    );
   }
 
   /**
-   * A list page was served: it reaches the data file with the next change, or within a
-   * second when none comes, so that a restart can still push it.
+   * A list page was served: the served pages reach the data file within a second (and when
+   * the emulator closes), so that a restart can still push them. Thousands of them would
+   * slow every change down if each change wrote them anew.
    */
   private pageServed(): void {
     if (!this.dataFile || this.pagesFlush) return;
@@ -130,9 +133,11 @@ export class Context {
     this.schedule(1000, () => this.flush());
   }
 
-  /** Writes what is not yet in the data file (served pages); a failure is only logged. */
+  /** Writes the served pages not yet in the data file; a failure is only logged. */
   flush(): void {
     if (!this.pagesFlush) return;
+    this.pagesFlush = false;
+    this.pagesText = JSON.stringify(this.live.pagesSnapshot());
     try {
       this.write();
     } catch (err) {
@@ -143,6 +148,7 @@ export class Context {
   /** Back to the seed: data, tokens, sockets, recorded pages and every test rule. */
   reset(): void {
     this.live.reset();
+    this.pagesText = '[]';
     this.commit(() => {
       this.store.load(seed());
       this.sessions.clear();

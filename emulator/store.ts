@@ -139,11 +139,16 @@ export function readSnapshot(file: string): Snapshot | undefined {
   return parsed;
 }
 
-/** Writes the store in one step: a temporary file beside the target, then a rename over it. */
-export function writeSnapshot(file: string, snapshot: Snapshot): void {
+/**
+ * Writes the store in one step: a temporary file beside the target, then a rename over it.
+ * `pagesJson`, when given, is the JSON text of the snapshot's `pages`, made beforehand.
+ */
+export function writeSnapshot(file: string, snapshot: Snapshot, pagesJson?: string): void {
   const tmp = `${file}.${process.pid}.${randomUUID()}.tmp`;
+  let text = JSON.stringify(snapshot);
+  if (pagesJson !== undefined) text = `${text.slice(0, -1)},"pages":${pagesJson}}`;
   try {
-    writeFileSync(tmp, JSON.stringify(snapshot));
+    writeFileSync(tmp, text);
     renameSync(tmp, file);
   } catch (err) {
     rmSync(tmp, { force: true });
