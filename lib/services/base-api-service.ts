@@ -561,9 +561,12 @@ export class BaseApiService {
     arm();
     try {
       const res = await Promise.race([this.platform.http.request(request), expired]);
-      // The browser follows redirects itself; an answer from elsewhere is not taken.
+      // The browser follows redirects itself; an answer from elsewhere is not taken. A
+      // relative base URL is on the page's own origin.
       const finalUrl = (res.request as { responseURL?: unknown } | undefined)?.responseURL;
-      if (typeof finalUrl === 'string' && finalUrl && originOf(finalUrl) !== originOf(config.url))
+      const page = (globalThis as { location?: { origin?: string } }).location?.origin;
+      const expected = originOf(config.url) || originOf(page);
+      if (typeof finalUrl === 'string' && finalUrl && expected && originOf(finalUrl) !== expected)
         throw new AxiosError(FOREIGN_ANSWER, AxiosError.ERR_BAD_RESPONSE);
       return res;
     } catch (error) {
