@@ -22,7 +22,7 @@
 // | 0015BC001A000999 / 0123456789ABCDEF0999 | Eastgate Facilities' hub         -> 403 |
 // | anything else                           | no such hub                      -> 404 |
 import { makeCredential } from './passwords';
-import type { PhysicalHub, Rec, Snapshot } from './store';
+import { newId, type PhysicalHub, type Rec, type Snapshot } from './store';
 
 export const demoPassword = 'kavex-demo';
 export const demoOneTimeCode = '123456';
@@ -464,12 +464,15 @@ export function seed(): Snapshot {
     });
   });
 
+  // Stored files are fetched by their id alone, so their ids are as unguessable as those of uploads.
+  const boardPhoto = newId('file');
+  const sheet = newId('file');
   const blobs: Snapshot['blobs'] = {
     'blob-board-photo': { type: 'image/png', base64: photoPng },
     'blob-commissioning-sheet': { type: 'application/pdf', base64: sheetPdf },
   };
   add('file', {
-    id: 'file-board-photo',
+    id: boardPhoto,
     __blob: 'blob-board-photo',
     item_type: 'site',
     item_id: depot.id,
@@ -481,7 +484,7 @@ export function seed(): Snapshot {
     uploaded_stamp: now - 7200,
   });
   add('file', {
-    id: 'file-commissioning-sheet',
+    id: sheet,
     __blob: 'blob-commissioning-sheet',
     item_type: 'site',
     item_id: depot.id,
@@ -511,7 +514,7 @@ export function seed(): Snapshot {
       serial_number: gw.serial_number,
       disconnected: gw.disconnected,
     })),
-    files: [{ id: 'file-board-photo', name: 'Distribution board.png' }],
+    files: [{ id: boardPhoto, name: 'Distribution board.png' }],
     warning_level_devices: 'high',
     zero_demand_devices: 2,
     disconnected_devices: 7,
