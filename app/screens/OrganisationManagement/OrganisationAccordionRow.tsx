@@ -67,7 +67,7 @@ export class OrganisationAccordionRow extends React.Component<
           <View style={styles.icon}>
             <KxIcon type="ad" name="team" size={15} color={palette.iconGrey} />
           </View>
-          <Text numberOfLines={1} style={styles.name}>
+          <Text testID={`organisation-management-name-${index}`} numberOfLines={1} style={styles.name}>
             {item.name}
           </Text>
           <View style={styles.icon}>
