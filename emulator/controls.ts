@@ -11,6 +11,12 @@ export interface EmulatorControls {
   failNext(method: string, path: string, status: number): Promise<void>;
   /** Whether the websocket answers "ping" with "pong". */
   answerPings(answer: boolean): Promise<void>;
+  /**
+   * true: what changes push (a switched device's state, a phase breakdown's readings) is held
+   * back, so the platform stays silent; false sends what was held, in order, and answers how
+   * many frames went out.
+   */
+  holdChanges(hold: boolean): Promise<number>;
   /** Closes every websocket connection; answers how many there were. */
   closeSockets(): Promise<number>;
   /** Delays every answer (or those of one method and path) by `ms`; 0 stops delaying. */
@@ -39,6 +45,7 @@ export function emulatorControls(baseUrl: string): EmulatorControls {
         .sent,
     failNext: async (method, path, status) => void (await call('fail', { method, path, status })),
     answerPings: async (answer) => void (await call('ping', { answer })),
+    holdChanges: async (hold) => (await call<{ released: number }>('hold-changes', { hold })).released,
     closeSockets: async () => (await call<{ closed: number }>('close-sockets', {})).closed,
     delay: async (ms, only = {}) => void (await call('delay', { ms, ...only })),
     resetToken: (email) => call(`reset-token?email=${encodeURIComponent(email)}`),

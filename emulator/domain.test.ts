@@ -110,6 +110,27 @@ describe('adding a device', () => {
   });
 });
 
+describe('changing a device', () => {
+  it.each([
+    ['a free code', 200, 'asset-01', { code: '00158d00ffff0001' }],
+    ['the code of another device', 409, 'asset-01', { code: '00158D00A0B10002' }],
+    ['no code', 400, 'asset-01', { code: ' ' }],
+    ['a code that another device holds on another channel', 200, 'asset-15', { code: 'A0B1C2000016' }],
+    ['a site without "admin"', 403, 'asset-01', { group_ids: ['site-nf-retail'] }],
+  ])('to %s answers %i', async (_case, status, id, changes) => {
+    expect((await installer.put(`asset/${id}`, changes)).status).toBe(status);
+  });
+
+  it('stores the code in capitals without blanks, and follows the first group to its site', async () => {
+    await installer.put('asset/asset-01', { code: '00158d00 ffff0001', group_ids: ['site-bw-02'] });
+    expect((await installer.get('asset/asset-01')).body).toMatchObject({
+      code: '00158D00FFFF0001',
+      site_id: 'site-bw-02',
+      site_name: 'Brightwire Site 02',
+    });
+  });
+});
+
 describe('phase breakdown', () => {
   it('pushes the six phase readings of the device a moment after the request', async () => {
     const list = await installer.get('asset?offset=0&limit=25&sku=TAR-MOL-OWON');

@@ -112,6 +112,28 @@ const asset: Hooks = {
     }
     if (typeof changes.gateway_id === 'string' && changes.gateway_id)
       changes.gateway_name = readable(call, 'gateway', changes.gateway_id).name ?? null;
+    // A new code (a unit replaced in the field) must not be one that another device's channel holds.
+    if ('code' in changes) {
+      const code = compact(changes.code);
+      if (!code) throw badRequest('code must not be empty');
+      const index = rec.asset_index ?? null;
+      const { store } = call.ctx;
+      if (
+        store
+          .all('asset')
+          .some((a) => a.id !== rec.id && compact(a.code) === code && (a.asset_index ?? null) === index)
+      )
+        throw conflict('A device with this code already exists');
+      changes.code = code;
+    }
+    // The device belongs to the site that its first group names.
+    if (Array.isArray(changes.group_ids)) {
+      const site = changes.group_ids.find((g) => typeof g === 'string' && call.ctx.store.get('site', g));
+      if (typeof site === 'string' && site !== rec.site_id) {
+        const target = adminSite(call, site);
+        Object.assign(changes, { site_id: target.id, site_name: target.name ?? null });
+      }
+    }
   },
 };
 

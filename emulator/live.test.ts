@@ -258,6 +258,27 @@ describe('test controls', () => {
     probe.close();
   });
 
+  it('holds back what changes push until let go, and then sends it in order', async () => {
+    const probe = await Probe.signedIn(
+      emulator.url,
+      installer.token!,
+      subscription([], { asset: ['asset-01'] }),
+    );
+    await controls.holdChanges(true);
+    await installer.put('asset/asset-01', { user_state: 'ALWAYS_OFF' });
+    await installer.put('asset/asset-01', { name: 'Renamed' });
+    await probe.roundTrip();
+    expect(probe.unreadMessages()).toEqual([]);
+    expect((await installer.get('asset/asset-01')).body.current_state).toBe('OFF');
+
+    expect(await controls.holdChanges(false)).toBe(2);
+    expect(await probe.nextMessage()).toEqual({
+      update: [{ asset: { id: 'asset-01', user_state: 'ALWAYS_OFF', current_state: 'OFF' } }],
+    });
+    expect(await probe.nextMessage()).toEqual({ update: [{ asset: { id: 'asset-01', name: 'Renamed' } }] });
+    probe.close();
+  });
+
   it('closes every socket', async () => {
     const probes = [await Probe.open(emulator.url), await Probe.signedIn(emulator.url, installer.token!)];
     expect(await controls.closeSockets()).toBe(2);

@@ -107,6 +107,8 @@ export class Live {
   private connections = new Set<Connection>();
   private pages = new Map<string, ServedPage>();
   answerPings = true;
+  /** While set, the frames that changes cause wait here instead of going out. */
+  private held: { conn: Connection; text: string }[] | null = null;
 
   constructor(private options: LiveOptions) {}
 
@@ -319,8 +321,35 @@ export class Live {
       const message: Record<string, Entry[]> = {};
       if (entries.update.length) message.update = entries.update;
       if (entries.delete.length) message.delete = entries.delete;
-      if (Object.keys(message).length) conn.socket.send(JSON.stringify(message));
+      if (Object.keys(message).length) this.deliver(conn, JSON.stringify(message));
     }
+  }
+
+  private deliver(conn: Connection, text: string): void {
+    if (this.held) this.held.push({ conn, text });
+    else conn.socket.send(text);
+  }
+
+  /**
+   * Holds back what changes push (a device's new state, a phase breakdown's readings, pushed
+   * pages) until `release`, as a platform that has not answered yet; pings, raw pushes and
+   * resyncs still go out.
+   */
+  holdChanges(): void {
+    this.held ??= [];
+  }
+
+  /** Sends the held frames, in order, to the connections still open; answers how many went out. */
+  release(): number {
+    const held = this.held ?? [];
+    this.held = null;
+    let sent = 0;
+    for (const { conn, text } of held)
+      if (this.connections.has(conn) && conn.socket.readyState === conn.socket.OPEN) {
+        conn.socket.send(text);
+        sent += 1;
+      }
+    return sent;
   }
 
   /** Orders every connection of the account to drop what it holds and read again. */
@@ -356,5 +385,6 @@ export class Live {
     this.closeAll();
     this.pages.clear();
     this.answerPings = true;
+    this.held = null;
   }
 }

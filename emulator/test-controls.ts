@@ -73,6 +73,15 @@ export function mountTestControls(app: FastifyInstance, ctx: Context): void {
     return { answering: ctx.live.answerPings };
   });
 
+  app.post(at('hold-changes'), async (request) => {
+    const body = objectBody(request.body);
+    if (body.hold !== false) {
+      ctx.live.holdChanges();
+      return { released: 0 };
+    }
+    return { released: ctx.live.release() };
+  });
+
   app.post(at('close-sockets'), async () => ({ closed: ctx.live.closeAll() }));
 
   app.post(at('delay'), async (request) => {
