@@ -25,11 +25,15 @@ import { appGlobals } from './appGlobals';
 import CameraCheck from './CameraCheck';
 import { appFonts } from './fonts';
 import { palette } from './palette';
+import { settings } from './settings';
 import { LoginStack, MainStack } from './routes';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
 import { theme } from './theme';
 import { KxSnackBar } from './widgets/KxSnackBar';
+
+// The browser tests' pages of single kit components, loaded only when one is asked for.
+const KitCheck = settings.testPages ? React.lazy(() => import('./KitCheck')) : null;
 
 export const appMetadata = { name: 'zuRevovudud', displayName: 'zuRevovudud' };
 
@@ -378,6 +382,14 @@ export class Shell extends React.Component<object, ShellState> {
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
+  const hash = Platform.OS === 'web' ? (globalThis.location?.hash ?? '') : '';
+  if (KitCheck && hash.startsWith('#kit-')) {
+    return (
+      <React.Suspense fallback={null}>
+        <KitCheck page={hash} />
+      </React.Suspense>
+    );
+  }
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>

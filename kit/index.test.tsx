@@ -12,6 +12,8 @@ test('the entry exports the kit components built so far, and nothing else', () =
       'KxAutocomplete',
       'KXTextButton',
       'KxIcon',
+      'KxScanner',
+      'KxCamera',
       'KxBottomNav',
     ].sort(),
   );

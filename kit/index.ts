@@ -7,4 +7,6 @@ export { KxImage } from './KxImage';
 export { KxAutocomplete } from './KxAutocomplete';
 export { KXTextButton } from './KXTextButton';
 export { KxIcon } from './KxIcon';
+export { KxScanner } from './KxScanner';
+export { KxCamera } from './KxCamera';
 export { KxBottomNav } from './KxBottomNav';

@@ -9,11 +9,18 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 
-export function buildWeb({ outDir = join(root, 'dist'), env = {} } = {}) {
+// `testPages` adds the pages on which the browser tests drive single kit components.
+export function buildWeb({ outDir = join(root, 'dist'), env = {}, testPages = true } = {}) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_KAVEX_TEST_PAGES: testPages ? '1' : '',
+      ...env,
+    },
   });
   if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
   const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
