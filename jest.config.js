@@ -18,6 +18,8 @@ module.exports = {
         '<rootDir>/lib/**/*.test.ts',
         '<rootDir>/emulator/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/kit/**/*.test.ts',
+        '<rootDir>/app/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
