@@ -9,6 +9,7 @@ import {
   type CapturedPicture,
 } from './cameraAdapter';
 import { KxIcon } from './KxIcon';
+import { Lifecycle } from './lifecycle';
 import { kitPalette } from './kit-palette';
 
 /** Width in pixels of every still the camera hands on. */
@@ -34,11 +35,12 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
 
   state: KxCameraState = { hasCameraPermission: false, loading: false, complete: false };
 
-  private mounted = false;
+  private lifecycle = new Lifecycle();
 
   private get camera(): CameraAdapter {
     return this.context as CameraAdapter;
   }
+
   /** Set by `reset()`: a permission answer still on its way is no longer wanted. */
   private wasReset = false;
   /** A still is being taken; a second press in the same moment is ignored. */
@@ -46,12 +48,11 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
   private surface = React.createRef<CameraSurfaceHandle>();
 
   componentDidMount() {
-    this.mounted = true;
-    void this.requestCameraPermission();
+    this.requestCameraPermission();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.lifecycle.dispose();
   }
 
   /** Shows the check glyph; the shutter stops reacting and the close control goes. */
@@ -66,40 +67,39 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
     this.setState({ hasCameraPermission: undefined, loading: false, complete: false });
   };
 
-  private async requestCameraPermission() {
+  private requestCameraPermission() {
     const camera = this.camera;
-    try {
-      const current = await camera.checkPermission();
+    const answer = this.lifecycle.settled(camera.checkPermission()).then(async (current) => {
       console.log(`${current} result feature check`);
-      const answer = await camera.requestPermission();
-      console.log(`${answer} result from req camera permission`);
-      if (this.mounted && !this.wasReset) this.setState({ hasCameraPermission: answer === 'granted' });
-    } catch (error) {
-      console.log('The camera permission could not be asked for:', error);
-    }
+      const status = await camera.requestPermission();
+      console.log(`${status} result from req camera permission`);
+      return status;
+    });
+    this.lifecycle.run(
+      answer,
+      (status) => {
+        if (!this.wasReset) this.setState({ hasCameraPermission: status === 'granted' });
+      },
+      (error) => console.log('The camera permission could not be asked for:', error),
+    );
   }
 
-  private takePic = async () => {
+  private takePic = () => {
     const { loading, complete } = this.state;
     const surface = this.surface.current;
     if (loading || complete || this.shooting || !surface) return;
     this.shooting = true;
     this.setState({ loading: true });
-    let picture: CapturedPicture;
-    try {
-      picture = await surface.takePicture({ width: STILL_WIDTH });
-    } catch (error) {
-      // Nothing was taken: the shutter and the close control come back for another try.
-      console.log('The picture could not be taken:', error);
-      this.shooting = false;
-      if (this.mounted) this.setState({ loading: false });
-      return;
-    }
-    if (this.mounted) this.props.takePic(picture);
-  };
-
-  private press = () => {
-    void this.takePic();
+    this.lifecycle.run(
+      surface.takePicture({ width: STILL_WIDTH }),
+      (picture) => this.props.takePic(picture),
+      (error) => {
+        // Nothing was taken: the shutter and the close control come back for another try.
+        console.log('The picture could not be taken:', error);
+        this.shooting = false;
+        this.setState({ loading: false });
+      },
+    );
   };
 
   private close = (event: GestureResponderEvent) => {
@@ -125,7 +125,7 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
           testID="kx-camera-shutter"
           style={styles.shutter}
           disabled={busy}
-          onPress={this.press}
+          onPress={this.takePic}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy: loading }}
         >

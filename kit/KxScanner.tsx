@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { CameraAdapterContext, type CameraAdapter } from './cameraAdapter';
 import { KxIcon } from './KxIcon';
+import { Lifecycle } from './lifecycle';
 
 const texts = {
   requesting: 'Requesting for camera permission',
@@ -30,32 +31,32 @@ export class KxScanner extends React.Component<KxScannerProps, KxScannerState> {
 
   state: KxScannerState = {};
 
-  private mounted = false;
+  private lifecycle = new Lifecycle();
 
   private get camera(): CameraAdapter {
     return this.context as CameraAdapter;
   }
 
   componentDidMount() {
-    this.mounted = true;
-    void this.requestCameraPermission();
+    this.requestCameraPermission();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.lifecycle.dispose();
   }
 
-  private async requestCameraPermission() {
+  private requestCameraPermission() {
     const camera = this.camera;
-    try {
-      const current = await camera.checkPermission();
+    const answer = this.lifecycle.settled(camera.checkPermission()).then((current) => {
       console.log(`${current} result feature check`);
-      const answer = await camera.requestPermission();
-      if (this.mounted) this.setState({ hasCameraPermission: answer === 'granted' });
-    } catch (error) {
-      // The scanner keeps asking in its text; the screen's own back control leads away.
-      console.log('The camera permission could not be asked for:', error);
-    }
+      return camera.requestPermission();
+    });
+    this.lifecycle.run(
+      answer,
+      (status) => this.setState({ hasCameraPermission: status === 'granted' }),
+      // The scanner keeps its requesting text; the screen's own back control leads away.
+      (error) => console.log('The camera permission could not be asked for:', error),
+    );
   }
 
   private handleBarCodeScanned = (text: string) => {
