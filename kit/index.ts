@@ -8,5 +8,18 @@ export { KxAutocomplete } from './KxAutocomplete';
 export { KXTextButton } from './KXTextButton';
 export { KxIcon } from './KxIcon';
 export { KxScanner } from './KxScanner';
+export { KxMenu } from './KxMenu';
+export {
+  KxMenuEdit,
+  KxMenuRemove,
+  KxMenuUploadFile,
+  KxMenuTakePicture,
+  KxMenuSwitch,
+  KxMenuView,
+  KxMenuAddDevice,
+  KxMenuAddGateway,
+  KxMenuDownload,
+} from './KxMenuItems';
+export { KxMenuItem } from './KxMenuItem';
 export { KxCamera } from './KxCamera';
 export { KxBottomNav } from './KxBottomNav';
