@@ -10,6 +10,8 @@ test('the entry exports the kit components built so far, and nothing else', () =
       'KxLoader',
       'KxImage',
       'KxAutocomplete',
+      'KxHeader',
+      'KxStatusBar',
       'KXTextButton',
       'KxIcon',
       'KxScanner',

@@ -5,6 +5,8 @@ export { KxPaperInput } from './KxPaperInput';
 export { KxLoader } from './KxLoader';
 export { KxImage } from './KxImage';
 export { KxAutocomplete } from './KxAutocomplete';
+export { KxHeader } from './KxHeader';
+export { KxStatusBar } from './KxStatusBar';
 export { KXTextButton } from './KXTextButton';
 export { KxIcon } from './KxIcon';
 export { KxScanner } from './KxScanner';
