@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { KxCamera, KxScanner } from '../kit';
+import { KxCamera, KxScanner } from '@/kit';
 
 // Pages of the kit's camera components for the browser tests, in test builds only:
 // #kit-scanner lists every distinct code the scanner read, #kit-camera the size of the still
