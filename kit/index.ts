@@ -25,3 +25,7 @@ export {
 export { KxMenuItem } from './KxMenuItem';
 export { KxCamera } from './KxCamera';
 export { KxBottomNav } from './KxBottomNav';
+
+// Its public types, for type positions only: at run time the entry holds components alone.
+export type { IconRef } from './KxIcon';
+export type { PickerItem } from './pickerItem';
