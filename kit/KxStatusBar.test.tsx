@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kitPalette } from './kit-palette';
 import { KxStatusBar } from './KxStatusBar';
-import { glyphOf, renderKit } from './test-utils';
+import { glyphOf, renderKit, settle } from './test-utils';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -32,6 +32,7 @@ async function mountBar(hubs: unknown, devices: unknown, files: unknown, barSite
   };
   const ref = React.createRef<KxStatusBar>();
   const view = await renderKit(<KxStatusBar ref={ref} site={barSite} {...searches} />);
+  await settle();
   return { ...searches, ref, view };
 }
 
@@ -118,7 +119,7 @@ describe('the status of a finished check', () => {
     ['no issues', [{ disconnected: false }], [{ demand: 35 }, {}], [file], green, 'No issues'],
   ])('%s', async (_, hubs, devices, files, look, message) => {
     await mountBar(hubs, devices, files);
-    const text = await screen.findByText(message);
+    const text = screen.getByText(message);
     expect(text).toHaveStyle({ color: look.colour });
     expect(screen.getByTestId('kx-status-bar')).toHaveStyle({ backgroundColor: look.back });
     expect(screen.getByText(look.glyph)).toHaveStyle({ color: look.colour, fontSize: 18 });
@@ -154,7 +155,7 @@ describe('checking', () => {
 
   test('a refresh shows the checking status at once, then the new result', async () => {
     const { gatewaySearch } = await mountBar([], [], [file]);
-    await screen.findByText('No issues');
+    expect(screen.getByText('No issues')).toBeOnTheScreen();
     const later = deferred<Hub[]>();
     gatewaySearch.mockImplementationOnce(() => later.promise);
     await fireEvent.press(screen.getByTestId('kx-status-bar-refresh'));
@@ -177,7 +178,7 @@ describe('checking', () => {
         fileSearch={fileSearch}
       />,
     );
-    await act(async () => {});
+    await settle();
     expect(deviceSearch).not.toHaveBeenCalled();
     expect(screen.getByText(CHECKING)).toBeOnTheScreen();
   });
@@ -190,10 +191,10 @@ describe('checking', () => {
     'an answer without a list of %s keeps the checking status, even with the records of an earlier check',
     async (_, search, answer) => {
       const bar = await mountBar([], [], [file]);
-      await screen.findByText('No issues');
+      expect(screen.getByText('No issues')).toBeOnTheScreen();
       bar[search].mockImplementationOnce(async () => answer as never);
       await fireEvent.press(screen.getByTestId('kx-status-bar-refresh'));
-      await act(async () => {});
+      await settle();
       expect(bar.fileSearch).toHaveBeenCalledTimes(2);
       expect(screen.getByText(CHECKING)).toBeOnTheScreen();
     },
@@ -222,7 +223,7 @@ describe('checking', () => {
 
   test('the site name is the one the bar was created with', async () => {
     const { view, gatewaySearch, deviceSearch, fileSearch } = await mountBar([], [], []);
-    await screen.findByText('0 files at Harbour Works');
+    expect(screen.getByText('0 files at Harbour Works')).toBeOnTheScreen();
     await view.rerender(
       <KxStatusBar
         site={{ name: 'Renamed' }}
@@ -232,7 +233,8 @@ describe('checking', () => {
       />,
     );
     await fireEvent.press(screen.getByTestId('kx-status-bar-refresh'));
-    expect(await screen.findByText('0 files at Harbour Works')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText('0 files at Harbour Works')).toBeOnTheScreen();
   });
 
   test('answers after the bar was removed are dropped and start no further fetch', async () => {

@@ -37,8 +37,9 @@ interface SiteStatus {
   message: string;
   statusColor: string;
   statusBackgroundColor: string;
-  iconType: string;
-  iconName: string;
+  /** Both absent while the check runs: the bar shows a spinner. */
+  iconType?: string;
+  iconName?: string;
 }
 
 interface GatewayAudit {
@@ -71,8 +72,6 @@ const checking: SiteStatus = {
   message: 'Checking Site Status...',
   statusColor: kitPalette.kxBrand,
   statusBackgroundColor: '#cffbff',
-  iconType: '',
-  iconName: '',
 };
 
 const plural = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;

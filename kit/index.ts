@@ -28,4 +28,6 @@ export { KxBottomNav } from './KxBottomNav';
 
 // Its public types, for type positions only: at run time the entry holds components alone.
 export type { IconRef } from './KxIcon';
+export type { MenuOption, MenuItemProps } from './KxMenu';
+export type { CapturedPicture } from './cameraAdapter';
 export type { PickerItem } from './pickerItem';

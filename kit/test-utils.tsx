@@ -1,5 +1,5 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import { CameraAdapterContext, type CameraAdapter } from './cameraAdapter';
@@ -24,4 +24,13 @@ export function glyphOf(type: IconSetCode, name: string): string {
   const glyph = resolveIcon(type, name);
   if (glyph === undefined) throw new Error(`The set "${type}" has no glyph "${name}"`);
   return String.fromCodePoint(iconSetCodes[type].getRawGlyphMap()[glyph]);
+}
+
+/** Lets every answer already given travel on through the component's promise chains. */
+export async function settle() {
+  for (let round = 0; round < 3; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
 }
