@@ -26,15 +26,15 @@ import { appGlobals } from './appGlobals';
 import CameraCheck from './CameraCheck';
 import { appFonts } from './fonts';
 import { palette } from './palette';
-import { settings } from './settings';
 import { LoginStack, MainStack } from './routes';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
 import { theme } from './theme';
 import { KxSnackBar } from './widgets/KxSnackBar';
 
-// The browser tests' pages of single kit components, loaded only when one is asked for.
-const KitCheck = settings.testPages ? React.lazy(() => import('./KitCheck')) : null;
+// Pages of the browser tests, in the web builds made for them only (see app/testPages).
+const CameraPages =
+  process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? React.lazy(() => import('./testPages/CameraPages')) : null;
 
 export const appMetadata = { name: 'zuRevovudud', displayName: 'zuRevovudud' };
 
@@ -383,10 +383,10 @@ export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
   const hash = Platform.OS === 'web' ? (globalThis.location?.hash ?? '') : '';
-  if (KitCheck && hash.startsWith('#kit-')) {
+  if (CameraPages && hash.startsWith('#kit-')) {
     return (
       <React.Suspense fallback={null}>
-        <KitCheck page={hash} />
+        <CameraPages page={hash} />
       </React.Suspense>
     );
   }

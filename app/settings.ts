@@ -23,7 +23,6 @@ const env = {
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
   latestVersionUrl: process.env.EXPO_PUBLIC_LATEST_VERSION_URL,
   emailPlaceholder: process.env.EXPO_PUBLIC_EMAIL_PLACEHOLDER,
-  testPages: process.env.EXPO_PUBLIC_KAVEX_TEST_PAGES,
 };
 
 const local = origin();
@@ -45,8 +44,6 @@ export interface Settings {
   storeUrl: string;
   latestVersionUrl: string;
   emailPlaceholder: string;
-  /** The web build also serves the pages the browser tests drive single components on. */
-  testPages: boolean;
 }
 
 export const settings: Settings = {
@@ -61,5 +58,4 @@ export const settings: Settings = {
   storeUrl: env.storeUrl || `${local}store/`,
   latestVersionUrl: env.latestVersionUrl || '',
   emailPlaceholder: env.emailPlaceholder || 'installer@example.com',
-  testPages: env.testPages === '1',
 };

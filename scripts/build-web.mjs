@@ -1,5 +1,6 @@
 // Builds the web app into dist/ and places the barcode decoder's .wasm beside it,
-// where the app loads it from (see app/barcode-setup.web.ts).
+// where the app loads it from (see app/barcode-setup.web.ts). The build carries the pages
+// of the browser tests (app/testPages) unless `testPages` is false, as for `npm start`.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +10,6 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 
-// `testPages` adds the pages on which the browser tests drive single kit components.
 export function buildWeb({ outDir = join(root, 'dist'), env = {}, testPages = true } = {}) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
@@ -18,8 +18,8 @@ export function buildWeb({ outDir = join(root, 'dist'), env = {}, testPages = tr
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_KAVEX_TEST_PAGES: testPages ? '1' : '',
       ...env,
+      EXPO_PUBLIC_TEST_PAGES: testPages ? '1' : '',
     },
   });
   if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);

@@ -45,7 +45,7 @@ export const kitPages: Record<string, React.ComponentType> = {
   '#kit-camera': CameraPage,
 };
 
-export default function KitCheck({ page }: { page: string }) {
+export default function CameraPages({ page }: { page: string }) {
   const Page = kitPages[page];
   return Page ? <Page /> : null;
 }
