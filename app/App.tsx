@@ -32,10 +32,6 @@ import { texts } from './texts';
 import { theme } from './theme';
 import { KxSnackBar } from './widgets/KxSnackBar';
 
-// Pages of the browser tests, in the web builds made for them only (see app/testPages).
-const CameraPages =
-  process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? React.lazy(() => import('./testPages/CameraPages')) : null;
-
 export const appMetadata = { name: 'zuRevovudud', displayName: 'zuRevovudud' };
 
 interface ShellState {
@@ -379,17 +375,22 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
+// Pages of the browser tests, in the web builds made for them only (see app/testPages).
+const testPages = process.env.EXPO_PUBLIC_TEST_PAGES === '1';
+const LiveListPage = testPages ? React.lazy(() => import('./testPages/LiveListPage')) : null;
+const CameraPages = testPages ? React.lazy(() => import('./testPages/CameraPages')) : null;
+
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
   const hash = Platform.OS === 'web' ? (globalThis.location?.hash ?? '') : '';
-  if (CameraPages && hash.startsWith('#kit-')) {
-    return (
-      <React.Suspense fallback={null}>
-        <CameraPages page={hash} />
-      </React.Suspense>
-    );
-  }
+  const testPage =
+    LiveListPage && hash.startsWith('#live-list') ? (
+      <LiveListPage />
+    ) : CameraPages && hash.startsWith('#kit-') ? (
+      <CameraPages page={hash} />
+    ) : null;
+  if (testPage) return <React.Suspense fallback={null}>{testPage}</React.Suspense>;
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>
