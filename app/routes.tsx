@@ -4,6 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { AddDevice } from './screens/addDevice/addDevice';
+import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Login } from './screens/Login/Login';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
@@ -21,8 +23,8 @@ export interface RouteEntry {
 export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Organisations', component: Organisations },
   { name: 'createGateway', component: RoutePlaceholder },
-  { name: 'AddDeviceManual', component: RoutePlaceholder },
-  { name: 'addDevice', component: RoutePlaceholder },
+  { name: 'AddDeviceManual', component: AddDeviceManual },
+  { name: 'addDevice', component: AddDevice },
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: RoutePlaceholder },
   { name: 'editSite', component: RoutePlaceholder },
