@@ -49,7 +49,8 @@ export function makeFakeKavex() {
     getGateways: async (_options?: any): Promise<any> => ({ list: [], total: 0 }),
     getAssets: async (_options?: any): Promise<any> => ({ list: [], total: 0 }),
     getApplianceTypes: async (_options?: any): Promise<any> => ({ list: [], total: 0 }),
-    createAsset: async (fields: Record<string, unknown>): Promise<any> => model({ id: 'asset-new', ...fields }),
+    createAsset: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'asset-new', ...fields }),
   };
   type Defaults = typeof defaults;
   type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };
