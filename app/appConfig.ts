@@ -3,9 +3,10 @@
 // sign-out and the API switch, and the tables of installable device and hub types.
 import type { ImageSourcePropType } from 'react-native';
 
-import { Kavex } from '../index';
-import { configurePlaces } from '../kit/placesSearch';
-import type { AccessTokenRecord } from '../lib/models/access-token';
+import { Kavex } from '@/index';
+import { httpStatusOf } from '@/lib/errors';
+import { configurePlaces } from '@/kit/placesSearch';
+import type { AccessTokenRecord } from '@/lib/models/access-token';
 import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
 import { settings } from './settings';
@@ -129,10 +130,6 @@ export function changeApi(url: string): void {
 
 export type TokenVerdict = 'accepted' | 'refused' | 'unreachable';
 
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
-}
-
 /**
  * Installs a restored token in the client and has the server check it: "refused" only when the
  * server answers that it does not accept the token (or the record cannot serve as one),
@@ -151,7 +148,7 @@ export async function validateCreds(record: unknown): Promise<TokenVerdict> {
     await Kavex.getAccount({ id: Kavex.userId });
     return 'accepted';
   } catch (error) {
-    const status = statusOf(error);
+    const status = httpStatusOf(error);
     return status === 401 || status === 403 ? 'refused' : 'unreachable';
   }
 }
