@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { KxIcon } from '../../kit';
-import { palette } from '../palette';
+import { KxIcon } from '@/kit';
+import { palette } from '@/app/palette';
 import { texts } from './texts';
 
 interface ScanButtonProps {

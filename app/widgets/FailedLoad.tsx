@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KxButton } from '../../kit';
-import { texts as installationTexts } from '../installation/texts';
-import { palette } from '../palette';
+import { KxButton } from '@/kit';
+import { texts as installationTexts } from '@/app/installation/texts';
+import { palette } from '@/app/palette';
 import { HeaderBar, type HeaderNavigation } from './HeaderBar';
 
 interface FailedLoadProps {

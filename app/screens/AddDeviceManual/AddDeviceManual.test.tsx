@@ -3,16 +3,16 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Site } from '../../../lib/models';
-import { appGlobals } from '../../appGlobals';
-import type { CircuitTypeItem, ExistingDeviceRecord } from '../../installation';
-import { elapse, settle, useFakeClock } from '../../testing/clock';
-import { fakeKavex, httpError } from '../../testing/fakeKavex';
+import type { Site } from '@/lib/models';
+import { appGlobals } from '@/app/appGlobals';
+import type { CircuitTypeItem, ExistingDeviceRecord } from '@/app/installation';
+import { elapse, settle, useFakeClock } from '@/app/testing/clock';
+import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
 import { AddDeviceManual, circuitTypes, existingDeviceMessage } from './AddDeviceManual';
 
-jest.mock('../../../index', () => ({ Kavex: require('../../testing/fakeKavex').fakeKavex }));
-jest.mock('../../credentialStorage', () => ({
-  credentialStorage: require('../../testing/memoryStorage').memoryStorage,
+jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
+jest.mock('@/app/credentialStorage', () => ({
+  credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
 }));
 
 const [threePhase, singlePhase] = circuitTypes;

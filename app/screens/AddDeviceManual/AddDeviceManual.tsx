@@ -2,14 +2,14 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxAutocomplete, KxButton, KxLoader, KxPaperInput } from '../../../kit';
-import type { PickerItem } from '../../../kit/KxAutocomplete';
-import { Lifecycle } from '../../../kit/lifecycle';
-import type { Gateway } from '../../../lib/models';
-import type { Filter } from '../../../lib/models/retrieval-params';
-import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '../../appConfig';
-import { appGlobals } from '../../appGlobals';
+import { Kavex } from '@/index';
+import { KxAutocomplete, KxButton, KxLoader, KxPaperInput } from '@/kit';
+import type { PickerItem } from '@/kit/KxAutocomplete';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { Gateway } from '@/lib/models';
+import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { Pager } from '@/app/pager';
 import {
   bareCode,
   codeFaults,
@@ -24,16 +24,13 @@ import {
   type CodeFault,
   type ExistingDeviceRecord,
   type NewDeviceDraft,
-} from '../../installation';
-import { palette, sharedStyles } from '../../palette';
-import { theme } from '../../theme';
-import { AlertDialog, type AlertContent } from '../../widgets/AlertDialog';
-import { FailedLoad } from '../../widgets/FailedLoad';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
+} from '@/app/installation';
+import { palette, sharedStyles } from '@/app/palette';
+import { theme } from '@/app/theme';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
-
-/** Hubs are searched 25 to a page. */
-export const hubPageSize = 25;
 
 /** How long the hub-full text shows. */
 export const hubFullMs = 5000;
@@ -138,16 +135,6 @@ export function existingDeviceMessage(
   return null;
 }
 
-// The hub search's position. A reset makes a new record, so that an answer to a request of an
-// earlier search can tell that it is stale.
-interface HubPaging {
-  offset: number;
-  complete: boolean;
-  busy: boolean;
-}
-
-const freshPaging = (): HubPaging => ({ offset: 0, complete: false, busy: false });
-
 /**
  * The first step of adding a device: its type, its code (typed or read from the label), the hub
  * it joins and, for a three-phase clamp, the circuit type. "Next" checks the code's form and
@@ -171,7 +158,11 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
   };
 
   private readonly life = new Lifecycle();
-  private paging = freshPaging();
+  /** The hub search: 25 hubs a page, restarted by every change of the search text. */
+  private readonly hubPager = new Pager<Gateway>({
+    read: (query) => Kavex.getGateways(query),
+    lifecycle: this.life,
+  });
   /** Counts hub choices: only the count of the latest choice decides. */
   private hubChoice = 0;
   /** Counts hub probes: only the latest answer is taken in. */
@@ -284,27 +275,12 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
 
   private clearCircuitType = () => this.setState({ circuitType: null });
 
-  private resetHubPaging = () => {
-    this.paging = freshPaging();
-  };
+  private resetHubPaging = () => this.hubPager.reset([]);
 
   /** The next page of hubs for the search text; empty once the search has reached its end. */
   hubSearch = async (search: string): Promise<HubItem[]> => {
-    const paging = this.paging;
-    // A page asked for while the previous one is on its way would be the same page again.
-    if (paging.complete || paging.busy) return [];
-    const filters: Filter[] = search ? [{ field: 'search', value: search }] : [];
-    paging.busy = true;
-    try {
-      const gateways = await Kavex.getGateways({ filters, offset: paging.offset });
-      // The search was started again meanwhile: this page belongs to the earlier one.
-      if (paging !== this.paging) return [];
-      paging.offset += hubPageSize;
-      if (paging.offset > gateways.total) paging.complete = true;
-      return gateways.list.map((gateway) => hubItem(gateway));
-    } finally {
-      paging.busy = false;
-    }
+    const page = await this.hubPager.next(search ? [{ field: 'search', value: search }] : []);
+    return page.map((gateway) => hubItem(gateway));
   };
 
   /** Every hub of the current site and its location, marked as suggested. */

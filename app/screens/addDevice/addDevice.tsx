@@ -2,17 +2,18 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxAutocomplete, KxButton, KxIcon, KxPaperInput } from '../../../kit';
-import type { PickerItem } from '../../../kit/KxAutocomplete';
-import { Lifecycle } from '../../../kit/lifecycle';
-import type { Asset } from '../../../lib/models';
-import { gatewayDeviceLimit } from '../../appConfig';
-import { appGlobals } from '../../appGlobals';
-import { countHubDevices, hubRoom, type ExistingDeviceRecord, type NewDeviceDraft } from '../../installation';
-import { palette, sharedStyles } from '../../palette';
-import { theme } from '../../theme';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
+import { Kavex } from '@/index';
+import { KxAutocomplete, KxButton, KxIcon, KxPaperInput } from '@/kit';
+import type { PickerItem } from '@/kit/KxAutocomplete';
+import { Lifecycle } from '@/kit/lifecycle';
+import { httpStatusOf } from '@/lib/errors';
+import type { Asset } from '@/lib/models';
+import { gatewayDeviceLimit } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { countHubDevices, hubRoom, type ExistingDeviceRecord, type NewDeviceDraft } from '@/app/installation';
+import { palette, sharedStyles } from '@/app/palette';
+import { theme } from '@/app/theme';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
 /** How long "Device already exists" shows. */
@@ -120,10 +121,6 @@ interface Creation {
   name: string;
   assetIndex?: number;
   fields: Fields;
-}
-
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
 }
 
 /** The first option, in the order 0, 1, 2, that neither an existing device nor a row holds. */
@@ -412,7 +409,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           },
           (error) => {
             open -= 1;
-            if (statusOf(error) === 409) this.showError(texts.deviceExists);
+            if (httpStatusOf(error) === 409) this.showError(texts.deviceExists);
             if (!failed) {
               failed = true;
               this.life.setTimeout(() => {
