@@ -6,7 +6,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { Site } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import type { CircuitTypeItem, ExistingDeviceRecord } from '@/app/installation';
-import { elapse, settle, useFakeClock } from '@/app/testing/clock';
+import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
 import { AddDeviceManual, circuitTypes, existingDeviceMessage } from './AddDeviceManual';
 
@@ -124,10 +124,9 @@ async function showScreen(params?: { clear?: unknown }) {
 
 /** The screen goes to the next step and comes back, with the given parameters. */
 async function comeBack(navigation: Navigation, params: { clear?: unknown }) {
-  navigation.listeners.blur?.forEach((l) => l());
+  await happen(() => navigation.listeners.blur?.forEach((l) => l()));
   await screen.rerender(<AddDeviceManual navigation={navigation} route={{ params }} />);
-  navigation.listeners.focus?.forEach((l) => l());
-  await settle();
+  await happen(() => navigation.listeners.focus?.forEach((l) => l()));
 }
 
 const part = (name: string) => within(screen.getByTestId(`add-device-manual-${name}`));
