@@ -2,8 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { KxIcon } from '@/kit';
+import type { IconRef } from '@/kit/KxIcon';
 import { palette } from '@/app/palette';
 import { texts } from './texts';
+
+const icons: Readonly<Record<'qr' | 'barcode', IconRef>> = {
+  qr: { type: 'mc', name: 'qrcode-scan' },
+  barcode: { type: 'mc', name: 'barcode-scan' },
+};
 
 interface ScanButtonProps {
   /** The device type's label kind: a QR code or a barcode. */
@@ -18,12 +24,7 @@ export class ScanButton extends React.Component<ScanButtonProps> {
     const { scanType, onPress, testID } = this.props;
     return (
       <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
-        <KxIcon
-          type="mc"
-          name={scanType === 'qr' ? 'qrcode-scan' : 'barcode-scan'}
-          size={22}
-          color={palette.kxBrand}
-        />
+        <KxIcon type={icons[scanType].type} name={icons[scanType].name} size={22} color={palette.kxBrand} />
         <Text style={styles.caption}>{texts.scan}</Text>
       </TouchableOpacity>
     );
