@@ -143,6 +143,21 @@ describe('channel rows', () => {
     expect(numbers('channel')).toEqual(['2', '3']);
   });
 
+  test('with every channel number taken there is no row, and "Add Device" sends nothing', async () => {
+    const taken = [0, 1, 2].map((assetIndex) => ({
+      id: `asset-${assetIndex}`,
+      name: `Channel ${assetIndex}`,
+      sku: 'BLE_ZELPA',
+      assetIndex,
+    }));
+    await showScreen(draft('BLE_ZELPA'), taken);
+    expect(rowCount('channel')).toBe(0);
+    expect(screen.queryByTestId('add-device-add-channel')).toBeNull();
+    await pressAdd();
+    expect(fakeKavex.createAsset).not.toHaveBeenCalled();
+    expect(screen.getByText('\uf00d')).toBeOnTheScreen();
+  });
+
   test('an empty channel is highlighted only after the first press and sends nothing', async () => {
     await showScreen(draft('BLE_ZELPA'));
     const highlighted = () =>
