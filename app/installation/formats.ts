@@ -1,21 +1,15 @@
 // How the installation screens write times, file sizes and signal strengths.
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-
+import { dateAndAge } from '@/kit/formats';
 import { texts } from './texts';
 
-dayjs.extend(relativeTime);
-
 /**
- * A moment in Unix seconds as "DD-MMM-YYYY HH:mm:ss (<age> ago)" in the phone's time zone, the
- * age in words ("5 minutes", "a day"); "Never" when the moment is 0, absent or not a number.
- * `now` (milliseconds) is the moment the age is counted to.
+ * A moment in Unix seconds in the kit's date-and-age form, "DD-MMM-YYYY HH:mm:ss (<age> ago)"
+ * in the phone's time zone; "Never" when the moment is 0, absent or not a number.
  */
-export function lastContactedText(seconds: unknown, now: number = Date.now()): string {
+export function lastContactedText(seconds: unknown): string {
   const value = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return texts.never;
-  const moment = dayjs.unix(value);
-  return texts.ago(moment.format('DD-MMM-YYYY HH:mm:ss'), moment.from(dayjs(now), true));
+  return dateAndAge(value);
 }
 
 /**

@@ -89,7 +89,12 @@ describe('texts of times, sizes and signals', () => {
     [undefined, at, 'Never'],
     [null, at, 'Never'],
   ])('last contact %j seen at %j', (seconds, now, expected) => {
-    expect(lastContactedText(seconds, now)).toBe(expected);
+    jest.useFakeTimers({ now });
+    try {
+      expect(lastContactedText(seconds)).toBe(expected);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

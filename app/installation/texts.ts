@@ -10,7 +10,6 @@ export const texts = {
   okay: 'Okay',
   scan: 'SCAN',
   never: 'Never',
-  ago: (date: string, age: string) => `${date} (${age} ago)`,
   megabytes: (amount: string) => `${amount}MB`,
   kilobytes: (amount: string) => `${amount}kB`,
   noSignal: '-',
