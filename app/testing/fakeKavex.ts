@@ -51,6 +51,8 @@ export function makeFakeKavex() {
     getApplianceTypes: async (_options?: any): Promise<any> => ({ list: [], total: 0 }),
     createAsset: async (fields: Record<string, unknown>): Promise<any> =>
       model({ id: 'asset-new', ...fields }),
+    getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
+    createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
   };
   type Defaults = typeof defaults;
   type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };
@@ -128,6 +130,30 @@ export function account(fields: Record<string, unknown> = {}) {
 
 export function site(fields: Record<string, unknown> = {}) {
   return model({ id: 'site-1', name: 'Brightwire Depot', _permission: 'admin', ...fields });
+}
+
+/** An administrator's view of an organisation. */
+export function managedOrganisation(
+  name: string,
+  ownerEmail: string | null,
+  fields: Record<string, unknown> = {},
+) {
+  return model({ id: `org-${name}`, name, ownerEmail, ...fields });
+}
+
+/** The platform's answer to acting as another user: a token of that user. */
+export function loginAs(username: string, fields: Record<string, unknown> = {}) {
+  return model({
+    id: `login-as-${username}`,
+    username,
+    user: { id: `acc-${username}`, username },
+    token: `token-of-${username}`,
+    mfaRequired: false,
+    expires: '2030-01-01T00:00:00.000Z',
+    scope: ['god'],
+    tokenType: 'Bearer',
+    ...fields,
+  });
 }
 
 export type FakeKavex = ReturnType<typeof makeFakeKavex>;
