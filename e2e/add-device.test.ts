@@ -1,15 +1,20 @@
 // Adding devices in the web build, against the emulator: a pulse counter with three channels by
-// typing its code, a device code the platform already holds, the hub capacity, the way back
-// with the form cleared, and the new devices on the platform. One signed-in page serves every
-// test; each adds devices of its own codes.
+// typing its code, a clamp by reading its QR label with the camera, a device code the platform
+// already holds, the hub capacity, the way back with the form cleared, and the new devices on
+// the platform. One signed-in page serves every test; each adds devices of its own codes. The
+// browser's fake camera shows the clamp's label throughout.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { startEmulator, type RunningEmulator } from '@/emulator';
 import { signedIn } from '@/emulator/testing';
-import { launchBrowser, phonePage } from './browser';
+import { launchBrowser, phonePage, scratchDir } from './browser';
 import { dist } from './harness';
+import { qrClip } from './qr-clip';
+
+const clampLabel = 'MAC: 0015BC001A0777FF PN: TAR-MOL-OWON';
 
 let emulator: RunningEmulator;
 let browser: Browser;
@@ -19,7 +24,7 @@ const created: Record<string, unknown>[] = [];
 
 before(async () => {
   emulator = await startEmulator({ port: 0, testControls: true, staticDir: dist });
-  browser = await launchBrowser();
+  browser = await launchBrowser({ cameraClip: qrClip(clampLabel, join(scratchDir(), 'clamp.y4m')) });
   ({ page } = await phonePage(browser, emulator.url));
   page.on('request', (request: Request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/asset')
@@ -144,6 +149,32 @@ describe('adding devices to Brightwire Depot', () => {
     assert.equal(await creation().count(), 0);
     assert.equal(await codeField().inputValue(), '');
     assert.equal(await fieldValue('type'), '');
+  });
+
+  test('a three-phase clamp by reading its QR label', async () => {
+    await chooseType('3PH Clamp');
+    await manual().getByTestId('add-device-manual-circuit').getByTestId('autocomplete-field').click();
+    await pickerPage().getByText('3PH Circuit', { exact: true }).click();
+    await manual().getByTestId('add-device-manual-scan').click();
+    await manual().getByTestId('add-device-manual-reader').waitFor();
+    await manual().getByTestId('add-device-manual-reader').waitFor({ state: 'detached', timeout: 30000 });
+    assert.equal(await codeField().inputValue(), '0015 BC00 1A07 77FF');
+    await chooseHub('Kitchen Hub');
+    await next();
+    await creation().getByTestId('add-device-name').fill('Main board');
+    const before = created.length;
+    await creation().getByTestId('kx-button-Add Device').click();
+    await creation().getByTestId('add-device-result').getByText('Main board has been added').waitFor();
+    assert.deepEqual(created.slice(before), [
+      {
+        name: 'Main board',
+        code: '0015BC001A0777FF',
+        sku: 'TAR-MOL-OWON',
+        gateway_id: 'gw-depot-2',
+        group_ids: ['site-depot'],
+        appliance_type: 'Other',
+      },
+    ]);
   });
 
   test('a device added elsewhere meanwhile: "Device already exists", and the form stays', async () => {

@@ -3,6 +3,8 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { CameraAdapterContext } from '@/kit/cameraAdapter';
+import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
 import type { Site } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import type { CircuitTypeItem, ExistingDeviceRecord } from '@/app/installation';
@@ -115,9 +117,13 @@ function navigationMock() {
 }
 type Navigation = ReturnType<typeof navigationMock>;
 
-async function showScreen(params?: { clear?: unknown }) {
+async function showScreen(params?: { clear?: unknown }, camera: FakeCamera = fakeCamera()) {
   const navigation = navigationMock();
-  const view = await render(<AddDeviceManual navigation={navigation} route={{ params }} />);
+  const view = await render(
+    <CameraAdapterContext.Provider value={camera.adapter}>
+      <AddDeviceManual navigation={navigation} route={{ params }} />
+    </CameraAdapterContext.Provider>,
+  );
   await settle();
   return { navigation, ...view };
 }
@@ -125,7 +131,11 @@ async function showScreen(params?: { clear?: unknown }) {
 /** The screen goes to the next step and comes back, with the given parameters. */
 async function comeBack(navigation: Navigation, params: { clear?: unknown }) {
   await happen(() => navigation.listeners.blur?.forEach((l) => l()));
-  await screen.rerender(<AddDeviceManual navigation={navigation} route={{ params }} />);
+  await screen.rerender(
+    <CameraAdapterContext.Provider value={fakeCamera().adapter}>
+      <AddDeviceManual navigation={navigation} route={{ params }} />
+    </CameraAdapterContext.Provider>,
+  );
   await happen(() => navigation.listeners.focus?.forEach((l) => l()));
 }
 
@@ -387,6 +397,42 @@ describe('the hub', () => {
     await elapse(300);
     expect(offsets().at(-1)).toEqual(['Hub 2', 0]);
     expect(pickerPage().getByText('Hub 20')).toBeOnTheScreen();
+  });
+});
+
+describe('reading the label', () => {
+  test('one read at a time: a refused label holds the reader until "Okay"; an accepted one fills the code', async () => {
+    const camera = fakeCamera();
+    await showScreen(undefined, camera);
+    await chooseType('3PH Clamp');
+    await fireEvent.press(screen.getByTestId('add-device-manual-scan'));
+    await happen(() => camera.answer('granted'));
+    expect(screen.getByTestId('add-device-manual-reader')).toBeOnTheScreen();
+
+    await happen(() => camera.show('Kavex clamp'));
+    expect(screen.getByTestId('alert-title').props.children).toBe('Unknown Device Scanned');
+    const refusal = 'Scan the QR code on the rear face of the clamp unit';
+    expect(screen.getByTestId('alert-message').props.children).toBe(refusal);
+    await happen(() => camera.show('MAC:0015BC001A0001FF'));
+    expect(screen.getByTestId('alert-message').props.children).toBe(refusal);
+    expect(screen.getByTestId('add-device-manual-reader')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('alert-ok'));
+    await happen(() => camera.show('MAC: 0015 BC00 1A00 01FF'));
+    expect(screen.queryByTestId('add-device-manual-reader')).toBeNull();
+    expect(codeShown()).toBe('0015 BC00 1A00 01FF');
+  });
+
+  test("the reader's cross closes it and leaves the code as it was", async () => {
+    const camera = fakeCamera();
+    await showScreen(undefined, camera);
+    await chooseType('BLE Pulse Counter');
+    await typeCode('282C');
+    await fireEvent.press(screen.getByTestId('add-device-manual-scan'));
+    await happen(() => camera.answer('granted'));
+    await fireEvent.press(screen.getByTestId('kx-scanner-close'));
+    expect(screen.queryByTestId('add-device-manual-reader')).toBeNull();
+    expect(codeShown()).toBe('282C');
   });
 });
 

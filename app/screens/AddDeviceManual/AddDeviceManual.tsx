@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Kavex } from '@/index';
 import { KxAutocomplete, KxButton, KxLoader, KxPaperInput } from '@/kit';
 import type { PickerItem } from '@/kit/KxAutocomplete';
+import { KxScanner } from '@/kit/KxScanner';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Gateway } from '@/lib/models';
 import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/appConfig';
@@ -493,7 +494,11 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
 
   private renderScanner() {
     // The kit's code reader takes the form's place under the header.
-    return <View testID="add-device-manual-reader" style={styles.page} />;
+    return (
+      <View testID="add-device-manual-reader" style={styles.page}>
+        <KxScanner onRead={this.onQrRead} backClick={this.closeScanner} />
+      </View>
+    );
   }
 
   render() {
