@@ -14,8 +14,7 @@
 // The registered API client is no part of the data: it is the emulator's `client` option.
 // Northfield Energy has Brightwire Installations as its installer. Brightwire owns 60 sites
 // (the first, "Brightwire Depot", holds the hubs, one device of every product SKU, files and
-// an audit; "Brightwire Site 02" a hub with 16 devices, a full one with 17, and a device still
-// being configured, code 00158D00C0DE0001); Brightwire holds "admin" on two Northfield sites and "view" on a third.
+// an audit); Brightwire holds "admin" on two Northfield sites and "view" on a third.
 //
 // Physical hubs (serial number / installation code), for adding hubs:
 // | 0015BC001A000123 / 0123456789ABCDEF0123 | Brightwire's, not yet added      -> 201 |
@@ -469,27 +468,27 @@ export function seed(): Snapshot {
     });
   });
 
-  // Brightwire Site 02 holds two hubs at the edge of their capacity ("Yard Hub" carries 16
-  // devices, so one more fills it; "Annex Hub" carries 17 and takes none) and a device that
-  // is still being configured: the platform has not recognised its SKU yet.
-  const site02 = records.site.find((s) => s.id === 'site-bw-02')!;
+  // "Brightwire Site 03" holds two hubs at the edge of their capacity ("Yard Hub" carries 16
+  // devices, so one more fills it; "Annex Hub" carries 17 and takes none) and a device that is
+  // still being configured (code 00158D00C0DE0001): the platform has not recognised its SKU yet.
+  const site03 = records.site.find((s) => s.id === 'site-bw-03')!;
   const edgeHubs = [
-    { id: 'gw-bw02-yard', name: 'Yard Hub', devices: 16, hub: physicalHubs[8] },
-    { id: 'gw-bw02-annex', name: 'Annex Hub', devices: 17, hub: physicalHubs[9] },
+    { id: 'gw-bw03-yard', name: 'Yard Hub', devices: 16, hub: physicalHubs[8] },
+    { id: 'gw-bw03-annex', name: 'Annex Hub', devices: 17, hub: physicalHubs[9] },
   ];
   edgeHubs.forEach((edge, h) => {
     const gw: Rec = {
       ...gatewayBase(1, edge.name, {}),
       id: edge.id,
-      site_id: site02.id,
-      site_name: site02.name,
-      location_id: site02.location_id,
-      location_name: site02.location_name,
+      site_id: site03.id,
+      site_name: site03.name,
+      location_id: site03.location_id,
+      location_name: site03.location_name,
       serial_number: edge.hub.serialNumber,
       installation_code: edge.hub.installationCode,
     };
     add('gateway', gw);
-    (site02.gateways as string[]).push(edge.id);
+    (site03.gateways as string[]).push(edge.id);
     for (let n = 1; n <= edge.devices; n++) {
       const code = `00158D00E${h}B1${pad(n)}00`;
       add('asset', {
@@ -497,10 +496,10 @@ export function seed(): Snapshot {
         name: `${edge.name} socket ${pad(n)}`,
         sku: 'VEK-UK',
         code,
-        site_id: site02.id,
-        site_name: site02.name,
+        site_id: site03.id,
+        site_name: site03.name,
         site_timezone: 'Europe/London',
-        group_ids: [site02.id],
+        group_ids: [site03.id],
         gateway_id: gw.id,
         gateway_name: gw.name,
         gateway_disconnected: false,
@@ -522,14 +521,14 @@ export function seed(): Snapshot {
     }
   });
   add('asset', {
-    id: 'asset-bw02-configuring',
+    id: 'asset-bw03-configuring',
     name: 'New device',
     sku: '',
     code: '00158D00C0DE0001',
-    site_id: site02.id,
-    site_name: site02.name,
+    site_id: site03.id,
+    site_name: site03.name,
     site_timezone: 'Europe/London',
-    group_ids: [site02.id],
+    group_ids: [site03.id],
     gateway_id: null,
     gateway_name: null,
     gateway_disconnected: false,
