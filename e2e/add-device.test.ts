@@ -68,11 +68,25 @@ async function chooseType(label: string, nth = 0) {
   await pickerPage().waitFor({ state: 'detached' });
 }
 
-async function chooseHub(name: string, search?: string) {
+/**
+ * Picks a hub. The screen counts its devices before it takes it: unless the hub is to be
+ * refused, this waits until the field shows it.
+ */
+async function chooseHub(
+  name: string,
+  { search, refused = false }: { search?: string; refused?: boolean } = {},
+) {
   await manual().getByTestId('add-device-manual-hub').getByTestId('autocomplete-field').click();
   if (search) await page.getByTestId('autocomplete-search').fill(search);
   await pickerPage().getByText(name, { exact: true }).first().click();
   await pickerPage().waitFor({ state: 'detached' });
+  if (refused) return;
+  await page.waitForFunction((shown) => {
+    const field = document.querySelector(
+      '[data-testid="add-device-manual-hub"] input, [data-testid="add-device-manual-hub"] textarea',
+    ) as HTMLInputElement | null;
+    return field?.value === shown;
+  }, name);
 }
 
 const codeField = () => manual().getByTestId('add-device-manual-code');
@@ -205,14 +219,13 @@ describe('adding devices to Brightwire Depot', () => {
   test('a full hub is refused; one with room for one more takes it and is then full', async () => {
     await chooseType('16A Relay');
     await codeField().fill('00158D00F00D0001');
-    await chooseHub('Annex Hub', 'Annex');
+    await chooseHub('Annex Hub', { search: 'Annex', refused: true });
     await manual()
       .getByText("Hub 'Annex Hub' has reached maximum device capacity and is unavailable")
       .waitFor();
     assert.equal(await fieldValue('hub'), '');
 
-    await chooseHub('Yard Hub', 'Yard');
-    assert.equal(await fieldValue('hub'), 'Yard Hub');
+    await chooseHub('Yard Hub', { search: 'Yard' });
     await next();
     await creation().getByTestId('add-device-name').fill('Workshop relay');
     await creation().getByTestId('kx-button-Add Device').click();
