@@ -18,7 +18,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Kavex } from '../index';
+import { httpStatusOf, Kavex } from '../index';
 import { KxButton, KxLoader } from '../kit';
 import { checkCreds, Logout, validateCreds } from './appConfig';
 import { appGlobals } from './appGlobals';
@@ -48,10 +48,6 @@ interface ShellState {
   checkPending?: boolean;
   /** The signed-in account could not be read. */
   detailsFailed?: boolean;
-}
-
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
 }
 
 /**
@@ -245,7 +241,7 @@ export class Shell extends React.Component<object, ShellState> {
         if (fresh._permission !== 'admin') this.revoked(site, fresh.name ?? site.name);
       },
       (error) => {
-        const status = statusOf(error);
+        const status = httpStatusOf(error);
         if (status === 403 || status === 404) this.revoked(site, site.name);
       },
     );

@@ -4,7 +4,7 @@
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Kavex } from '../index';
+import { httpStatusOf, Kavex } from '../index';
 import { configurePlaces } from '../kit/placesSearch';
 import type { AccessTokenRecord } from '../lib/models/access-token';
 import { appGlobals } from './appGlobals';
@@ -136,10 +136,6 @@ export function renderDrawer(navigation: DrawerNavigation): React.ReactElement {
 
 export type TokenVerdict = 'accepted' | 'refused' | 'unreachable';
 
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
-}
-
 /**
  * Installs a restored token in the client and has the server check it: "refused" only when the
  * server answers that it does not accept the token (or the record cannot serve as one),
@@ -158,7 +154,7 @@ export async function validateCreds(record: unknown): Promise<TokenVerdict> {
     await Kavex.getAccount({ id: Kavex.userId });
     return 'accepted';
   } catch (error) {
-    const status = statusOf(error);
+    const status = httpStatusOf(error);
     return status === 401 || status === 403 ? 'refused' : 'unreachable';
   }
 }

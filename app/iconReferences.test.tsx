@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import { resolveIcon } from '../kit/KxIcon';
 import { hubTypes } from './appConfig';
 
-jest.mock('../index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
+jest.mock('../index', () => require('./testing/fakeKavex').fakeEntry);
 jest.mock('./credentialStorage', () => ({
   credentialStorage: require('./testing/memoryStorage').memoryStorage,
 }));

@@ -50,7 +50,7 @@ import { base64Utf8 } from './base64';
 import { encodeSegment } from './fill-path';
 import { defaultPlatform, SOCKET_OPEN, type SocketLike, type TransportPlatform } from './platform';
 import type { TimerHandle } from './scheduler';
-import { assignOwn, isFileObject, isPlainObject, toSnake, type JsonObject } from './util';
+import { assignOwn, httpStatusOf, isFileObject, isPlainObject, toSnake, type JsonObject } from './util';
 
 /** The configuration record, shared (never copied) with the entry object. */
 export interface ClientConfig {
@@ -115,10 +115,6 @@ export function cleanError(error: unknown): unknown {
     return new AxiosError(error.message, error.code, undefined, undefined, response);
   }
   return error;
-}
-
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
 }
 
 interface Connection {
@@ -206,7 +202,7 @@ export class BaseApiService {
       });
       data = res.data;
     } catch (error) {
-      throw statusOf(error) === 401 ? 'Incorrect Credentials' : 'Unknown Error';
+      throw httpStatusOf(error) === 401 ? 'Incorrect Credentials' : 'Unknown Error';
     }
     const answer = isPlainObject(data) ? data : {};
     if (typeof answer.access_token !== 'string' || !answer.access_token || typeof answer.scope !== 'string') {
@@ -247,7 +243,7 @@ export class BaseApiService {
       });
       data = res.data;
     } catch (error) {
-      throw statusOf(error) === 401 ? 'Not Logged In' : 'Unknown Error';
+      throw httpStatusOf(error) === 401 ? 'Not Logged In' : 'Unknown Error';
     }
     if (!isPlainObject(data) || !isTrueLike(data.success)) throw 'Incorrect MFA Token';
     try {

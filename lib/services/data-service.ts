@@ -40,7 +40,7 @@ import {
 import type { ApiService } from './api-service';
 import type { ListResult, ProgressCallback } from './base-api-service';
 import { BaseDataService, isEmptyId, listKeyOf, type TypeCache } from './base-data-service';
-import { isPlainObject, type JsonObject } from './util';
+import { httpStatusOf, isPlainObject, type JsonObject } from './util';
 
 /** The argument of a single getter. */
 export interface SingleRequest {
@@ -106,11 +106,6 @@ function attempt<T>(fn: () => Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(error);
   }
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
 }
 
 function specOf(type: string): ResourceTypeSpec | undefined {
@@ -345,7 +340,7 @@ export class DataService extends BaseDataService<ApiService> {
   }
 
   private rereadFailed(type: string, instance: AnyModel, error: unknown, round: { revoked: boolean }): void {
-    const status = statusOf(error);
+    const status = httpStatusOf(error);
     if (status !== 404 && status !== 403) return;
     const cache = this.cacheOf(type);
     if (this.findInCache(cache, instance._id) !== instance) return;

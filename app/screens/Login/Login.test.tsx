@@ -12,7 +12,7 @@ import { demoToken, fakeKavex, httpError } from '../../testing/fakeKavex';
 import { memoryStorage } from '../../testing/memoryStorage';
 import { Login } from './Login';
 
-jest.mock('../../../index', () => ({ Kavex: require('../../testing/fakeKavex').fakeKavex }));
+jest.mock('../../../index', () => require('../../testing/fakeKavex').fakeEntry);
 jest.mock('../../credentialStorage', () => ({
   credentialStorage: require('../../testing/memoryStorage').memoryStorage,
 }));

@@ -9,7 +9,7 @@ import { settle, useFakeClock } from '../../testing/clock';
 import { fakeKavex, httpError } from '../../testing/fakeKavex';
 import { PasswordReset } from './PasswordReset';
 
-jest.mock('../../../index', () => ({ Kavex: require('../../testing/fakeKavex').fakeKavex }));
+jest.mock('../../../index', () => require('../../testing/fakeKavex').fakeEntry);
 
 const navigation = {
   addListener: jest.fn(() => () => undefined),
