@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from './screens/Login/Login';
+import { Main } from './screens/Main/Main';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
@@ -26,7 +27,7 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: RoutePlaceholder },
   { name: 'editSite', component: RoutePlaceholder },
-  { name: 'Main', component: RoutePlaceholder, animated: false },
+  { name: 'Main', component: Main, animated: false },
   { name: 'Site', component: RoutePlaceholder },
   { name: 'Gateway', component: RoutePlaceholder },
   { name: 'editGateway', component: RoutePlaceholder },

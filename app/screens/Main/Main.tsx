@@ -112,8 +112,10 @@ export class Main extends React.Component<MainProps, MainState> {
   private takeParams = () => {
     const params = this.props.route.params ?? {};
     const { pageIndex } = params;
-    if (typeof pageIndex === 'number' && captions[pageIndex] && pageIndex !== this.state.pageIndex) {
-      this.setState({ pageIndex });
+    if (typeof pageIndex === 'number') {
+      if (captions[pageIndex]) this.setState({ pageIndex });
+      // Taken once: a later return without it keeps the tab the installer is on.
+      this.props.navigation.setParams({ pageIndex: undefined });
     }
     let wanted: { id: string } | null | undefined = appGlobals.site;
     if (params.site && params.site !== this.paramSite) {
