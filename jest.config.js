@@ -1,5 +1,8 @@
 // Two projects: React components under the Expo preset, and the client library,
 // emulator and tooling in plain Node (axios must load its Node build).
+// "@/..." is the project root, as in tsconfig.json's `paths`.
+const rootAlias = { '^@/(.*)$': '<rootDir>/$1' };
+
 module.exports = {
   projects: [
     {
@@ -9,6 +12,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.components.js'],
       // Worklets' JS build: its native part does not exist under jest.
       resolver: 'react-native-worklets/jest/resolver',
+      moduleNameMapper: rootAlias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@gorhom/.*|react-native-vector-icons))',
       ],
@@ -24,7 +28,7 @@ module.exports = {
         '<rootDir>/app/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
+      moduleNameMapper: { ...rootAlias, '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
     },
   ],
 };

@@ -14,7 +14,7 @@ import { elapse, happen, settle, useFakeClock } from './testing/clock';
 import { account, demoToken, fakeKavex, httpError, site } from './testing/fakeKavex';
 import { memoryStorage } from './testing/memoryStorage';
 
-jest.mock('../index', () => require('./testing/fakeKavex').fakeEntry);
+jest.mock('@/index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
 jest.mock('./credentialStorage', () => ({
   credentialStorage: require('./testing/memoryStorage').memoryStorage,
 }));

@@ -18,8 +18,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { httpStatusOf, Kavex } from '../index';
-import { KxButton, KxLoader } from '../kit';
+import { Kavex } from '@/index';
+import { httpStatusOf } from '@/lib/errors';
+import { KxButton, KxLoader } from '@/kit';
 import { checkCreds, Logout, validateCreds } from './appConfig';
 import { appGlobals } from './appGlobals';
 import CameraCheck from './CameraCheck';

@@ -4,9 +4,10 @@
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { httpStatusOf, Kavex } from '../index';
-import { configurePlaces } from '../kit/placesSearch';
-import type { AccessTokenRecord } from '../lib/models/access-token';
+import { Kavex } from '@/index';
+import { httpStatusOf } from '@/lib/errors';
+import { configurePlaces } from '@/kit/placesSearch';
+import type { AccessTokenRecord } from '@/lib/models/access-token';
 import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
 import { SiteDrawer, type DrawerNavigation } from './screens/Main/Drawer';

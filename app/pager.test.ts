@@ -1,6 +1,6 @@
-import { Lifecycle } from '../kit/lifecycle';
-import { DataList } from '../lib/models/data-list';
-import { RetrievalParams, type Filter } from '../lib/models/retrieval-params';
+import { Lifecycle } from '@/kit/lifecycle';
+import { DataList } from '@/lib/models/data-list';
+import { RetrievalParams, type Filter } from '@/lib/models/retrieval-params';
 import { Pager, type PageQuery } from './pager';
 
 const host = { resubscribe: () => undefined };

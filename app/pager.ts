@@ -3,8 +3,8 @@
 // record, so that a page answered for an earlier one can tell that it is stale and is
 // dropped; a failed page leaves the position where it was, to be asked again.
 
-import type { Lifecycle } from '../kit/lifecycle';
-import type { Filter } from '../lib/models/retrieval-params';
+import type { Lifecycle } from '@/kit/lifecycle';
+import type { Filter } from '@/lib/models/retrieval-params';
 
 /** One page as the list reads answer it (a `DataList`); a live one also has `on` and `off`. */
 export interface PageAnswer<T> {

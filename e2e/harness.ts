@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { emulatorControls, type EmulatorControls } from '../emulator/controls';
-import { startEmulator, type RunningEmulator } from '../emulator';
+import { emulatorControls, type EmulatorControls } from '@/emulator/controls';
+import { startEmulator, type RunningEmulator } from '@/emulator';
 import { serveStatic } from './static-server';
 import { launchBrowser } from './browser';
 

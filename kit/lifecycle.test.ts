@@ -1,6 +1,6 @@
-import { DataList } from '../lib/models/data-list';
-import { RetrievalParams } from '../lib/models/retrieval-params';
-import { Subscribable, UNSUBSCRIBE_DELAY_MS } from '../lib/models/subscribable';
+import { DataList } from '@/lib/models/data-list';
+import { RetrievalParams } from '@/lib/models/retrieval-params';
+import { Subscribable, UNSUBSCRIBE_DELAY_MS } from '@/lib/models/subscribable';
 import { Lifecycle } from './lifecycle';
 
 // A navigator's listener table as React Navigation keeps it: `addListener` answers the

@@ -159,13 +159,3 @@ export function dataList<T>(items: T[], total = items.length) {
 export type FakeKavex = ReturnType<typeof makeFakeKavex>;
 
 export const fakeKavex = makeFakeKavex();
-
-/**
- * The library's entry as component tests mock it: the fake client beside the entry's real
- * helpers. `jest.mock('<path>/index', () => require('<path>/testing/fakeKavex').fakeEntry)`.
- */
-export const fakeEntry = {
-  Kavex: fakeKavex,
-  httpStatusOf:
-    jest.requireActual<typeof import('../../lib/services/util')>('../../lib/services/util').httpStatusOf,
-};

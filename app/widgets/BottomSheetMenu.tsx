@@ -8,8 +8,8 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { Portal, Switch } from 'react-native-paper';
 
-import { KxIcon } from '../../kit';
-import type { Asset } from '../../lib/models';
+import { KxIcon } from '@/kit';
+import type { Asset } from '@/lib/models';
 import { palette } from '../palette';
 
 /** One row of the sheet. */

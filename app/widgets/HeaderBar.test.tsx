@@ -9,7 +9,7 @@ import { settle } from '../testing/clock';
 import { account, demoToken, fakeKavex } from '../testing/fakeKavex';
 import { HeaderBar } from './HeaderBar';
 
-jest.mock('../../index', () => require('../testing/fakeKavex').fakeEntry);
+jest.mock('@/index', () => ({ Kavex: require('../testing/fakeKavex').fakeKavex }));
 
 const navigation = {
   addListener: jest.fn(() => () => undefined),

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Kavex } from '../../index';
-import { KxIcon, KxImage } from '../../kit';
-import type { Account } from '../../lib/models';
+import { Kavex } from '@/index';
+import { KxIcon, KxImage } from '@/kit';
+import type { Account } from '@/lib/models';
 import { appGlobals } from '../appGlobals';
 import { palette } from '../palette';
 import { BottomSheetMenu, type SheetAction } from './BottomSheetMenu';

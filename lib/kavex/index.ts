@@ -3,8 +3,6 @@
 
 import { Kavex as KavexClient } from './kavex';
 
-export { httpStatusOf } from '../services/util';
-
 export const Kavex: KavexClient = new KavexClient();
 // The value and the type share the name, as a class's would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare

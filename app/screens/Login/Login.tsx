@@ -3,15 +3,15 @@ import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { setStatusBarStyle } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxButton, KxIcon, KxPaperInput, KXTextButton } from '../../../kit';
-import { createMfaAuthentication, KxLogin } from '../../appConfig';
-import { appGlobals } from '../../appGlobals';
-import { palette, sharedStyles } from '../../palette';
-import { settings } from '../../settings';
-import { theme } from '../../theme';
-import { AlertDialog, type AlertContent } from '../../widgets/AlertDialog';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
+import { Kavex } from '@/index';
+import { KxButton, KxIcon, KxPaperInput, KXTextButton } from '@/kit';
+import { createMfaAuthentication, KxLogin } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { palette, sharedStyles } from '@/app/palette';
+import { settings } from '@/app/settings';
+import { theme } from '@/app/theme';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
 export const inputLockMs = 1000;
@@ -231,7 +231,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
           <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
             <View style={styles.logoBand}>
               <Image
-                source={require('../../../assets/installerLogo.png')}
+                source={require('@/assets/installerLogo.png')}
                 resizeMode="contain"
                 style={styles.logo}
               />

@@ -2,15 +2,15 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxAutocomplete, KxButton } from '../../../kit';
-import type { PickerItem } from '../../../kit/KxAutocomplete';
-import type { Account, Site } from '../../../lib/models';
-import type { Filter } from '../../../lib/models/retrieval-params';
-import { appGlobals, type Partner } from '../../appGlobals';
-import { palette, sharedStyles } from '../../palette';
-import { theme } from '../../theme';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
+import { Kavex } from '@/index';
+import { KxAutocomplete, KxButton } from '@/kit';
+import type { PickerItem } from '@/kit/KxAutocomplete';
+import type { Account, Site } from '@/lib/models';
+import type { Filter } from '@/lib/models/retrieval-params';
+import { appGlobals, type Partner } from '@/app/appGlobals';
+import { palette, sharedStyles } from '@/app/palette';
+import { theme } from '@/app/theme';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
 /** Every partner link, 35 to a request. */
