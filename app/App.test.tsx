@@ -317,7 +317,11 @@ describe('revoked access', () => {
     expect(screen.getAllByTestId('route-Organisations')).toHaveLength(1);
     expect(screen.queryByTestId('route-Main')).toBeNull();
     // The same selection screen: a new one would have reset the organisation.
-    expect(appGlobals.partner).toEqual({ id: 'org-northfield', name: 'Northfield Energy', permType: 'installer' });
+    expect(appGlobals.partner).toEqual({
+      id: 'org-northfield',
+      name: 'Northfield Energy',
+      permType: 'installer',
+    });
   });
 
   test.each([

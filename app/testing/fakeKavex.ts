@@ -51,8 +51,10 @@ export function makeFakeKavex() {
     getGateways: async (_options?: object): Promise<any> => dataList([]),
     getFiles: async (_options?: object): Promise<any> => dataList([]),
     getAudits: async (_options?: object): Promise<any> => dataList([]),
-    createFile: async (fields: Record<string, unknown>, _onProgress?: (event: object) => void): Promise<any> =>
-      model({ id: 'file-new', name: fields.name, type: fields.type }),
+    createFile: async (
+      fields: Record<string, unknown>,
+      _onProgress?: (event: object) => void,
+    ): Promise<any> => model({ id: 'file-new', name: fields.name, type: fields.type }),
   };
   type Defaults = typeof defaults;
   type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };

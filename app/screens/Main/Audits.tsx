@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Kavex } from '../../../index';
-import { KxAuditStatusCell, KxLoader } from '../../../kit';
-import { Lifecycle } from '../../../kit/lifecycle';
-import type { ListColumn } from '../../../kit/listTypes';
-import type { Audit, Site } from '../../../lib/models';
-import { Pager } from '../../pager';
-import { sharedStyles } from '../../palette';
+import { Kavex } from '@/index';
+import { KxAuditStatusCell, KxLoader } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { ListColumn } from '@/kit/listTypes';
+import type { Audit, Site } from '@/lib/models';
+import { Pager } from '@/app/pager';
+import { sharedStyles } from '@/app/palette';
 import { ScrollList } from './ScrollList';
 import { texts } from './texts';
 

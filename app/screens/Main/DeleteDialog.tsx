@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { palette } from '../../palette';
+import { palette } from '@/app/palette';
 import { texts } from './texts';
 
 interface DeleteDialogProps {
@@ -18,7 +18,15 @@ interface DeleteDialogProps {
 }
 
 /** The tabs' confirmation of a deletion. */
-export function DeleteDialog({ visible, title, name, deleting, error, onCancel, onConfirm }: DeleteDialogProps) {
+export function DeleteDialog({
+  visible,
+  title,
+  name,
+  deleting,
+  error,
+  onCancel,
+  onConfirm,
+}: DeleteDialogProps) {
   return (
     <Portal>
       <Dialog testID="delete-dialog" visible={visible} onDismiss={onCancel}>

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Kavex } from '../../../index';
-import { KxAutocomplete, KxIcon } from '../../../kit';
-import type { PickerItem } from '../../../kit/KxAutocomplete';
-import { appGlobals } from '../../appGlobals';
-import { palette } from '../../palette';
-import { settings } from '../../settings';
+import { Kavex } from '@/index';
+import { KxAutocomplete, KxIcon } from '@/kit';
+import type { PickerItem } from '@/kit/KxAutocomplete';
+import { appGlobals } from '@/app/appGlobals';
+import { palette } from '@/app/palette';
+import { settings } from '@/app/settings';
 import { texts } from './texts';
 
 /** What the drawer needs of the site page's navigation. */
@@ -45,8 +45,20 @@ const rows: readonly DrawerRow[] = [
       nav.popTo('Organisations');
     },
   },
-  { key: 4, title: () => texts.helpCenter, icon: 'questioncircleo', shown: () => true, run: (nav) => nav.navigate('Guides') },
-  { key: 5, title: () => texts.admin, icon: 'tool', shown: () => !!appGlobals.account?.god, run: (nav) => nav.navigate('Admin') },
+  {
+    key: 4,
+    title: () => texts.helpCenter,
+    icon: 'questioncircleo',
+    shown: () => true,
+    run: (nav) => nav.navigate('Guides'),
+  },
+  {
+    key: 5,
+    title: () => texts.admin,
+    icon: 'tool',
+    shown: () => !!appGlobals.account?.god,
+    run: (nav) => nav.navigate('Admin'),
+  },
 ];
 
 /** An API the drawer can switch to; `value` is its base URL. */

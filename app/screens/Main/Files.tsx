@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Kavex } from '../../../index';
-import { KxGrid, KxLoader } from '../../../kit';
-import { Lifecycle } from '../../../kit/lifecycle';
-import type { DataList } from '../../../lib/models/data-list';
-import type { File } from '../../../lib/models';
-import { sharedStyles } from '../../palette';
+import { Kavex } from '@/index';
+import { KxGrid, KxLoader } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { DataList } from '@/lib/models/data-list';
+import type { File } from '@/lib/models';
+import { sharedStyles } from '@/app/palette';
 import { texts } from './texts';
 
 /** The Files tab's list, kept by the site page between visits of the tab. */
@@ -33,7 +33,7 @@ interface FilesState {
   loading: boolean;
 }
 
-const logo = require('../../../assets/installerLogo.png');
+const logo = require('@/assets/installerLogo.png');
 
 /** The site's files as a grid of tiles, every page read in one answer. */
 export class Files extends React.Component<FilesProps, FilesState> {

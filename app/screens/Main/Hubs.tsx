@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Kavex } from '../../../index';
-import { KxLoader, KxMenuButtonCell, KxNameCell, KxStatusCell } from '../../../kit';
-import { Lifecycle } from '../../../kit/lifecycle';
-import type { ListColumn } from '../../../kit/listTypes';
-import type { Gateway, Site } from '../../../lib/models';
-import { Pager } from '../../pager';
-import { palette, sharedStyles } from '../../palette';
+import { Kavex } from '@/index';
+import { KxLoader, KxMenuButtonCell, KxNameCell, KxStatusCell } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { ListColumn } from '@/kit/listTypes';
+import type { Gateway, Site } from '@/lib/models';
+import { Pager } from '@/app/pager';
+import { palette, sharedStyles } from '@/app/palette';
 import { RowMenu, type RowMenuNavigation } from './RowMenu';
 import { withoutDeleted } from './rows';
 import { ScrollList } from './ScrollList';
@@ -202,7 +202,13 @@ const styles = StyleSheet.create({
   allPanel: { flex: 1 },
   title: { fontFamily: 'Asap-Regular', fontSize: 20, color: palette.iconGrey, padding: 10 },
   divider: { height: 1, backgroundColor: '#e6e6e6' },
-  panelText: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.iconGrey, padding: 15, textAlign: 'center' },
+  panelText: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 15,
+    color: palette.iconGrey,
+    padding: 15,
+    textAlign: 'center',
+  },
 });
 
 export default KxGateways;

@@ -6,17 +6,17 @@ import * as DocumentPicker from 'expo-document-picker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { renderDrawer } from '../../appConfig';
-import { appGlobals } from '../../appGlobals';
-import { settings } from '../../settings';
-import { happen, settle, useFakeClock } from '../../testing/clock';
-import { account, fakeKavex, httpError, site } from '../../testing/fakeKavex';
+import { renderDrawer } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { settings } from '@/app/settings';
+import { happen, settle, useFakeClock } from '@/app/testing/clock';
+import { account, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
 import { Main, type MainParams } from './Main';
 import { MainPageBottomNav } from './MainPageBottomNav';
 
-jest.mock('../../../index', () => require('../../testing/fakeKavex').fakeEntry);
-jest.mock('../../credentialStorage', () => ({
-  credentialStorage: require('../../testing/memoryStorage').memoryStorage,
+jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
+jest.mock('@/app/credentialStorage', () => ({
+  credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -274,16 +274,19 @@ describe('the drawer', () => {
     expect(rowTitles()).toEqual(titles);
     if (state.god) {
       expect(within(screen.getByTestId('main-drawer-api')).getAllByText('Api Url').length).toBeGreaterThan(0);
-      expect(
-        within(screen.getByTestId('main-drawer-api')).getByDisplayValue('Production v2'),
-      ).toBeTruthy();
+      expect(within(screen.getByTestId('main-drawer-api')).getByDisplayValue('Production v2')).toBeTruthy();
     } else {
       expect(screen.queryByTestId('main-drawer-api')).toBeNull();
     }
   });
 
   test.each([
-    ['Edit Site', 1, 'navigate', ['editSite', { site: depot, account: expect.objectContaining({ god: true }) }]],
+    [
+      'Edit Site',
+      1,
+      'navigate',
+      ['editSite', { site: depot, account: expect.objectContaining({ god: true }) }],
+    ],
     ['Help Center', 4, 'navigate', ['Guides']],
     ['Admin', 5, 'navigate', ['Admin']],
     ['Change Site', 3, 'popTo', ['Organisations']],
@@ -313,14 +316,18 @@ describe('the drawer', () => {
 describe('document upload', () => {
   const picked = {
     canceled: false,
-    assets: [{ name: 'Wiring.pdf', uri: 'file:///cache/Wiring.pdf', mimeType: 'application/pdf', lastModified: 1 }],
+    assets: [
+      { name: 'Wiring.pdf', uri: 'file:///cache/Wiring.pdf', mimeType: 'application/pdf', lastModified: 1 },
+    ],
   };
   let fetchSpy: jest.SpyInstance;
 
   beforeEach(() => {
     fetchSpy = jest
       .spyOn(globalThis, 'fetch')
-      .mockImplementation(async () => ({ blob: async () => ({ size: 2048, type: 'application/pdf' }) }) as never);
+      .mockImplementation(
+        async () => ({ blob: async () => ({ size: 2048, type: 'application/pdf' }) }) as never,
+      );
   });
   afterEach(() => fetchSpy.mockRestore());
 
@@ -349,7 +356,9 @@ describe('document upload', () => {
     );
     expect(notified()).toEqual([['File successfully uploaded', 'View', expect.any(Function)]]);
     notified()[0][2]();
-    expect(navigation.navigate).toHaveBeenCalledWith('File', { file: expect.objectContaining({ id: 'file-new' }) });
+    expect(navigation.navigate).toHaveBeenCalledWith('File', {
+      file: expect.objectContaining({ id: 'file-new' }),
+    });
   });
 
   test('a refused upload says so with "Close"', async () => {

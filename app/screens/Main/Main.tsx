@@ -4,17 +4,17 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Drawer } from 'react-native-drawer-layout';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxBottomNav, KxLoader } from '../../../kit';
-import type { NavRoute } from '../../../kit/KxBottomNav';
-import { Lifecycle } from '../../../kit/lifecycle';
-import type { Account, Asset, Audit, File, Gateway, Site } from '../../../lib/models';
-import { renderDrawer } from '../../appConfig';
-import { appGlobals } from '../../appGlobals';
-import { palette } from '../../palette';
-import { theme } from '../../theme';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
-import { Loader } from '../../widgets/Loader';
+import { Kavex } from '@/index';
+import { KxBottomNav, KxLoader } from '@/kit';
+import type { NavRoute } from '@/kit/KxBottomNav';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { Account, Asset, Audit, File, Gateway, Site } from '@/lib/models';
+import { renderDrawer } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { palette } from '@/app/palette';
+import { theme } from '@/app/theme';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { Loader } from '@/app/widgets/Loader';
 import { Audits } from './Audits';
 import { Devices } from './Devices';
 import type { DrawerNavigation } from './Drawer';
@@ -163,7 +163,12 @@ export class Main extends React.Component<MainProps, MainState> {
     switch (index) {
       case 0:
         return (
-          <Devices key={site.id} site={site} navigation={navigation} deviceItemSelect={this.deviceItemSelect} />
+          <Devices
+            key={site.id}
+            site={site}
+            navigation={navigation}
+            deviceItemSelect={this.deviceItemSelect}
+          />
         );
       case 1:
         return (
@@ -196,11 +201,19 @@ export class Main extends React.Component<MainProps, MainState> {
   };
 
   private gatewayItemSelect = (gateway: Gateway) => {
-    this.props.navigation.navigate('Gateway', { site: this.state.site, gateway, account: this.state.account });
+    this.props.navigation.navigate('Gateway', {
+      site: this.state.site,
+      gateway,
+      account: this.state.account,
+    });
   };
 
   private auditItemSelect = (audit: Audit) => {
-    this.props.navigation.navigate('viewAudit', { site: this.state.site, audit, account: this.state.account });
+    this.props.navigation.navigate('viewAudit', {
+      site: this.state.site,
+      audit,
+      account: this.state.account,
+    });
   };
 
   private filesUpdated = (filesData: FilesData) => {
@@ -308,7 +321,11 @@ export class Main extends React.Component<MainProps, MainState> {
           >
             <View style={styles.page}>
               {uploadProgress === null ? null : (
-                <ProgressBar testID="main-upload-progress" progress={uploadProgress} color={palette.kxBrand} />
+                <ProgressBar
+                  testID="main-upload-progress"
+                  progress={uploadProgress}
+                  color={palette.kxBrand}
+                />
               )}
               <KxBottomNav
                 key={site.id}

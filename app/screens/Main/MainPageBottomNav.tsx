@@ -1,11 +1,11 @@
 import React from 'react';
 import { Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { KxIcon, KxLoader } from '../../../kit';
-import type { Site } from '../../../lib/models';
-import { appGlobals } from '../../appGlobals';
-import { palette } from '../../palette';
-import { BottomSheetMenu, type SheetAction, type SheetNavigation } from '../../widgets/BottomSheetMenu';
+import { KxIcon, KxLoader } from '@/kit';
+import type { Site } from '@/lib/models';
+import { appGlobals } from '@/app/appGlobals';
+import { palette } from '@/app/palette';
+import { BottomSheetMenu, type SheetAction, type SheetNavigation } from '@/app/widgets/BottomSheetMenu';
 import { texts } from './texts';
 
 export interface AddNavigation extends SheetNavigation {
@@ -28,8 +28,16 @@ interface AddAction {
 // The "Add..." sheet, in this order; every icon of the set "ad".
 const addActions: readonly AddAction[] = [
   { label: texts.device, icon: 'scan1', run: ({ navigation }) => navigation.navigate('AddDeviceManual') },
-  { label: texts.hub, icon: 'wifi', run: ({ navigation, site }) => navigation.navigate('createGateway', { site }) },
-  { label: texts.photo, icon: 'camerao', run: ({ navigation, site }) => navigation.navigate('Camera', { site }) },
+  {
+    label: texts.hub,
+    icon: 'wifi',
+    run: ({ navigation, site }) => navigation.navigate('createGateway', { site }),
+  },
+  {
+    label: texts.photo,
+    icon: 'camerao',
+    run: ({ navigation, site }) => navigation.navigate('Camera', { site }),
+  },
   { label: texts.file, icon: 'file1', run: ({ chooseFile }) => chooseFile() },
   {
     label: texts.audit,

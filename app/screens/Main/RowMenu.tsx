@@ -1,8 +1,8 @@
 import React from 'react';
 
-import type { Lifecycle } from '../../../kit/lifecycle';
-import type { Asset } from '../../../lib/models';
-import { BottomSheetMenu, type SheetAction, type SheetNavigation } from '../../widgets/BottomSheetMenu';
+import type { Lifecycle } from '@/kit/lifecycle';
+import type { Asset } from '@/lib/models';
+import { BottomSheetMenu, type SheetAction, type SheetNavigation } from '@/app/widgets/BottomSheetMenu';
 import { DeleteDialog } from './DeleteDialog';
 import { texts } from './texts';
 
@@ -44,7 +44,12 @@ const nameOf = (item: MenuItem | null) => String(item?.name ?? '');
 
 /** The sheet that a row's menu button opens (View, Edit, Delete) and the delete dialog. */
 export class RowMenu<T extends MenuItem> extends React.Component<RowMenuProps<T>, RowMenuState<T>> {
-  state: RowMenuState<T> = { selectedItem: null, showConfirmationModal: false, deleting: false, deleteError: null };
+  state: RowMenuState<T> = {
+    selectedItem: null,
+    showConfirmationModal: false,
+    deleting: false,
+    deleteError: null,
+  };
 
   private sheet = React.createRef<BottomSheetMenu>();
 
@@ -60,8 +65,18 @@ export class RowMenu<T extends MenuItem> extends React.Component<RowMenuProps<T>
 
   private actions(): SheetAction[] {
     return [
-      { label: texts.viewAction, iconType: 'ad', iconName: 'eyeo', onPress: () => this.go(this.props.viewRoute) },
-      { label: texts.editAction, iconType: 'ad', iconName: 'edit', onPress: () => this.go(this.props.editRoute) },
+      {
+        label: texts.viewAction,
+        iconType: 'ad',
+        iconName: 'eyeo',
+        onPress: () => this.go(this.props.viewRoute),
+      },
+      {
+        label: texts.editAction,
+        iconType: 'ad',
+        iconName: 'edit',
+        onPress: () => this.go(this.props.editRoute),
+      },
       {
         label: texts.deleteAction,
         iconType: 'fa',

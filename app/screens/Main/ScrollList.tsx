@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { KxList } from '../../../kit';
-import type { ListColumn } from '../../../kit/listTypes';
-import { palette } from '../../palette';
+import { KxList } from '@/kit';
+import type { ListColumn } from '@/kit/listTypes';
+import { palette } from '@/app/palette';
 
 interface ScrollListProps {
   columns: ListColumn[];
