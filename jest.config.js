@@ -1,5 +1,6 @@
-// Two projects: React components under the Expo preset, and the client library,
-// emulator and tooling in plain Node (axios must load its Node build).
+// Two projects: React components under the Expo preset, and the client library, the
+// emulator, the tooling and the checks across the tree (testing/) in plain Node (axios
+// must load its Node build).
 // "@/..." is the project root, as in tsconfig.json's `paths`.
 const rootAlias = { '^@/(.*)$': '<rootDir>/$1' };
 
@@ -26,6 +27,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/kit/**/*.test.ts',
         '<rootDir>/app/**/*.test.ts',
+        '<rootDir>/testing/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { ...rootAlias, '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },

@@ -15,6 +15,7 @@ import { badRequest, forbidden, HttpError, notFound, unauthorized } from './http
 import { makeCredential, passwordMatches } from './passwords';
 import type { Answer, Call } from './resources';
 import { requireViewer } from './resources';
+import { demoOneTimeCode } from './seed';
 
 function userOf(ctx: Context, accountId: string) {
   const account = ctx.store.get('account', accountId);
@@ -37,7 +38,8 @@ export function tokenRequest(
   authorization: string | undefined,
   form: Record<string, string>,
 ): Answer {
-  if (!clientAuthorised(authorization)) throw new HttpError(401, 'invalid_client', 'Unknown API client');
+  if (!clientAuthorised(authorization, ctx.client))
+    throw new HttpError(401, 'invalid_client', 'Unknown API client');
   if (form.grant_type !== 'password')
     throw new HttpError(400, 'unsupported_grant_type', 'Only the password grant is offered');
   if (!form.username || !form.password)
@@ -81,7 +83,7 @@ export function authenticateToken(ctx: Context, authorization: string | undefine
   const code = (body as { token?: unknown } | undefined)?.token;
   if (session.stage === 'setup')
     return { status: 200, body: { success: false, message: 'MFA must be set up first' } };
-  if (!oneTimeCodeMatches(code))
+  if (!oneTimeCodeMatches(code, demoOneTimeCode))
     return { status: 200, body: { success: false, message: 'Incorrect MFA token' } };
   ctx.sessions.complete(session);
   return { status: 200, body: { success: true } };
@@ -96,7 +98,7 @@ export const mfaPosts: Record<string, (call: Call) => Answer> = {
   mfaAuthentication(call) {
     const session = call.session!;
     if (session.stage === 'setup') throw forbidden('MFA must be set up first');
-    if (!oneTimeCodeMatches(codeOf(call.body))) throw badRequest('Incorrect MFA token');
+    if (!oneTimeCodeMatches(codeOf(call.body), demoOneTimeCode)) throw badRequest('Incorrect MFA token');
     call.ctx.sessions.complete(session);
     return { status: 201, body: { id: randomUUID() } };
   },
@@ -112,7 +114,7 @@ export const mfaPosts: Record<string, (call: Call) => Answer> = {
   },
   mfaVerification(call) {
     const { ctx, session } = call;
-    if (!oneTimeCodeMatches(codeOf(call.body))) throw badRequest('Incorrect MFA token');
+    if (!oneTimeCodeMatches(codeOf(call.body), demoOneTimeCode)) throw badRequest('Incorrect MFA token');
     const cred = ctx.store.credentials.find((c) => c.accountId === session!.accountId);
     if (cred && cred.mfa === 'setup') {
       cred.mfa = 'required';

@@ -5,11 +5,14 @@
 // across restarts never holds a token itself.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { settings } from '../app/settings';
-import { demoOneTimeCode } from './seed';
+/** The API client that may ask for tokens, known by its key and secret. */
+export interface ApiClient {
+  key: string;
+  secret: string;
+}
 
-/** The API client that may ask for tokens: the app's own key and secret. */
-export const registeredClient = { key: settings.apiKey, secret: settings.apiSecret };
+/** The client registered unless the emulator is given another: the app's development default. */
+export const defaultClient: ApiClient = { key: '00000000-0000-4000-8000-000000000000', secret: 'emulator' };
 
 export const tokenLifetimeSeconds = 24 * 60 * 60;
 
@@ -30,19 +33,20 @@ export function equalText(a: string, b: string): boolean {
 }
 
 /** True when the header is HTTP Basic with the registered client's key and secret. */
-export function clientAuthorised(header: string | undefined): boolean {
+export function clientAuthorised(header: string | undefined, client: ApiClient): boolean {
   const match = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(header ?? '');
   if (!match) return false;
   const text = Buffer.from(match[1], 'base64').toString('utf8');
   const colon = text.indexOf(':');
   if (colon < 0) return false;
-  const key = equalText(text.slice(0, colon), registeredClient.key);
-  const secret = equalText(text.slice(colon + 1), registeredClient.secret);
+  const key = equalText(text.slice(0, colon), client.key);
+  const secret = equalText(text.slice(colon + 1), client.secret);
   return key && secret;
 }
 
-export function oneTimeCodeMatches(code: unknown): boolean {
-  return typeof code === 'string' && equalText(code.replace(/\s+/g, ''), demoOneTimeCode);
+/** True when `code` is the expected one-time code (blanks ignored). */
+export function oneTimeCodeMatches(code: unknown, expected: string): boolean {
+  return typeof code === 'string' && equalText(code.replace(/\s+/g, ''), expected);
 }
 
 export function bearerToken(header: string | undefined): string | undefined {

@@ -1,5 +1,5 @@
 // The running emulator's state, shared by all its routes.
-import { Sessions } from './auth';
+import { Sessions, type ApiClient } from './auth';
 import { Live } from './live';
 import { rightOn, viewerOf } from './rights';
 import { seed } from './seed';
@@ -49,6 +49,10 @@ export class Context {
     readonly schedule: Schedule,
     /** Delay between a phase-breakdown request and the pushed readings. */
     readonly phaseDelayMs: number,
+    /** The API client that may ask for tokens. */
+    readonly client: ApiClient,
+    /** The key the address search accepts. */
+    readonly placesKey: string,
   ) {
     const stored = dataFile ? readSnapshot(dataFile) : undefined;
     this.store = new Store(stored ?? seed());

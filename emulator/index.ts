@@ -14,10 +14,10 @@ import {
   resetToken,
   tokenRequest,
 } from './accounts';
-import { bearerToken } from './auth';
+import { bearerToken, defaultClient, type ApiClient } from './auth';
 import { Context, realSchedule, type Schedule } from './context';
 import { createFile, hooks } from './domain';
-import { helpCentrePage, placeSearch, storedFile } from './extras';
+import { defaultPlacesKey, helpCentrePage, placeSearch, storedFile } from './extras';
 import { HttpError, unauthorized } from './http-error';
 import { parseForm, parseQuery, type QueryValues } from './query';
 import * as resources from './resources';
@@ -44,6 +44,13 @@ export interface EmulatorOptions {
   schedule?: Schedule;
   /** Log every request to the console. */
   log?: boolean;
+  /**
+   * The API client that may ask for tokens: the key and secret the app is built with
+   * (`defaultClient`, the app's development default, unless given).
+   */
+  client?: ApiClient;
+  /** The key the address search accepts (`defaultPlacesKey` unless given). */
+  placesKey?: string;
 }
 
 export interface RunningEmulator {
@@ -121,7 +128,13 @@ function handlerFor(call: Call): Answer | Promise<Answer> {
 }
 
 export async function startEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
-  const ctx = new Context(options.dataFile, options.schedule ?? realSchedule, options.phaseDelayMs ?? 300);
+  const ctx = new Context(
+    options.dataFile,
+    options.schedule ?? realSchedule,
+    options.phaseDelayMs ?? 300,
+    options.client ?? defaultClient,
+    options.placesKey ?? defaultPlacesKey,
+  );
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
   const app = Fastify({
     logger: options.log ?? false,
@@ -195,7 +208,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   app.post('/account/authenticate_token', async (request, reply) =>
     send(reply, authenticateToken(ctx, request.headers.authorization, request.body)),
   );
-  app.get('/maps/api/place/textsearch/json', async (request) => placeSearch(request.query as QueryValues));
+  app.get('/maps/api/place/textsearch/json', async (request) =>
+    placeSearch(request.query as QueryValues, ctx.placesKey),
+  );
   for (const path of ['/help-centre', '/help-centre/'])
     app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(helpCentrePage()));
   for (const thumbnail of [false, true])

@@ -10,7 +10,7 @@
 // | admin@example.com            | kavex-demo | password only; platform administrator (god) | Kavex Platform           |
 // | owner@northfield.example.com | kavex-demo | password only; owner of Northfield Energy  | Northfield Energy        |
 //
-// The registered API client is the app's development default key and secret (app/settings.ts).
+// The registered API client is no part of the data: it is the emulator's `client` option.
 // Northfield Energy has Brightwire Installations as its installer. Brightwire owns 60 sites
 // (the first, "Brightwire Depot", holds the hubs, one device of every product SKU, files and
 // an audit; "Brightwire Site 02" holds 60 meters); Brightwire holds "admin" on two Northfield

@@ -191,3 +191,32 @@ describe('passwords', () => {
     expect((await new Api(emulator.url).signIn(demoAccounts.installer, 'another-pass')).status).toBe(200);
   });
 });
+
+describe('an emulator given its own client and address-search key', () => {
+  const client = { key: '11111111-2222-4333-8444-555555555555', secret: 'own-secret' };
+  let own: RunningEmulator;
+  beforeAll(async () => {
+    own = await startEmulator({ client, placesKey: 'own-places-key' });
+  });
+  afterAll(() => own.close());
+
+  it.each([
+    ['its own client', basicAuth(client.key, client.secret), 200],
+    ['the default client', basicAuth(), 401],
+    ['its key with the default secret', basicAuth(client.key), 401],
+  ])('answers a token request of %s with %i', async (_case, authorization, status) => {
+    const reply = await new Api(own.url).send('POST', 'oauth/token', tokenForm(demoAccounts.installer), {
+      authorization,
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['own-places-key', 'OK'],
+    ['emulator-places-key', 'REQUEST_DENIED'],
+  ])('answers an address search with the key %s: %s', async (key, status) => {
+    const reply = await fetch(`${own.url}maps/api/place/textsearch/json?query=canal&key=${key}`);
+    expect((await reply.json()).status).toBe(status);
+  });
+});

@@ -2,7 +2,7 @@
 // and a websocket probe that collects what the server pushes.
 import WebSocket from 'ws';
 
-import { settings } from '../app/settings';
+import { defaultClient } from './auth';
 import { demoPassword } from './seed';
 
 export interface Reply<T = any> {
@@ -11,7 +11,7 @@ export interface Reply<T = any> {
   headers: Headers;
 }
 
-export function basicAuth(key = settings.apiKey, secret = settings.apiSecret): string {
+export function basicAuth(key = defaultClient.key, secret = defaultClient.secret): string {
   return `Basic ${Buffer.from(`${key}:${secret}`).toString('base64')}`;
 }
 

@@ -1,6 +1,6 @@
 import * as kit from './index';
 
-// The entry grows Part by Part; what it has so far are components only, each once.
+// The entry holds components only, each once (its types are exported for type positions alone).
 test('the entry exports the kit components built so far, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(
     [

@@ -8,3 +8,7 @@ export { KxAutocomplete } from './KxAutocomplete';
 export { KXTextButton } from './KXTextButton';
 export { KxIcon } from './KxIcon';
 export { KxBottomNav } from './KxBottomNav';
+
+// Its public types, for type positions only: at run time the entry holds components alone.
+export type { IconRef } from './KxIcon';
+export type { PickerItem } from './pickerItem';

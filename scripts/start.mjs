@@ -16,7 +16,9 @@ buildWeb({
 });
 
 // The emulator runs in a node process of its own, with no npx or tsx launcher in between,
-// so a signal sent to this script reaches it.
+// so a signal sent to this script reaches it. It registers the client key and secret and
+// the address-search key that the build was given: it reads the same EXPO_PUBLIC_*
+// variables from the environment handed down here, with the same defaults.
 const emulator = spawn(
   process.execPath,
   [
@@ -29,7 +31,7 @@ const emulator = spawn(
     join(root, 'dist'),
     ...process.argv.slice(2),
   ],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: process.env },
 );
 emulator.on('spawn', () => {
   console.log(`\nKavex installer: ${origin}`);

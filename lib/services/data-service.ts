@@ -34,7 +34,7 @@ import {
   type MemberKind,
   type MemberNameOf,
   type ResourceTypeName,
-  type ResourceTypeSpec,
+  type ResourceTypeEntry,
   type TypesWith,
 } from '../registry';
 import type { ApiService } from './api-service';
@@ -56,32 +56,44 @@ export type CreateFieldsOf<T extends string> = NonNullable<ConstructorParameters
 /** A creation payload of the type `T`. */
 export type PayloadOf<T extends string> = InstanceType<PayloadClassOf<T>>;
 
-export type ListGetters = {
-  [T in TypesWith<'list'> as MemberNameOf<T, 'list'>]: (
-    options?: RetrievalOptions | null,
-  ) => Promise<DataList<ModelOf<T>, DataService>>;
-};
-export type SingleGetters = {
-  [T in TypesWith<'single'> as MemberNameOf<T, 'single'>]: (request: SingleRequest) => Promise<ModelOf<T>>;
-};
-export type Creators = {
-  [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: T extends 'file'
-    ? (payload: PayloadOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
-    : (payload: PayloadOf<T>) => Promise<ModelOf<T>>;
-};
-export type Deleters = {
-  [T in TypesWith<'delete'> as MemberNameOf<T, 'delete'>]: (
-    id: string | number,
-    model?: object,
-  ) => Promise<void>;
-};
-export type Updaters = {
-  [T in TypesWith<'update'> as MemberNameOf<T, 'update'>]: (
-    id: string | number,
-    fields: JsonObject,
-    model?: object,
-  ) => Promise<void>;
-};
+// The per-type members. Each is defined on the prototype when this module loads, one per
+// type and member kind of the registry, as one call of the method that its member type
+// names (an editor's "go to type definition" on a member lands on that member type).
+
+/**
+ * The list getter of the type `T` (`getSites`): {@link DataService.readList} with the type's
+ * name (25 items from offset 0 unless told otherwise). `Kavex`'s member of the same name
+ * forwards to it.
+ */
+export type ListGetter<T extends string> = (
+  options?: RetrievalOptions | null,
+) => Promise<DataList<ModelOf<T>, DataService>>;
+
+/**
+ * The single getter of the type `T` (`getSite`): {@link DataService.readOne} with the type's
+ * name. `Kavex`'s member of the same name forwards to it.
+ */
+export type SingleGetter<T extends string> = (request: SingleRequest) => Promise<ModelOf<T>>;
+
+/**
+ * The create of the type `T` (`createSite`): {@link DataService.createOne} with the type's
+ * name; a file's create takes an upload-progress callback as well.
+ */
+export type Creator<T extends string> = T extends 'file'
+  ? (payload: PayloadOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
+  : (payload: PayloadOf<T>) => Promise<ModelOf<T>>;
+
+/** The delete of a type (`deleteSite`): {@link DataService.deleteOne}; a model's `delete` calls it. */
+export type Deleter = (id: string | number, model?: object) => Promise<void>;
+
+/** The update of a type (`updateSite`): {@link DataService.updateOne}; a model's setters call it. */
+export type Updater = (id: string | number, fields: JsonObject, model?: object) => Promise<void>;
+
+export type ListGetters = { [T in TypesWith<'list'> as MemberNameOf<T, 'list'>]: ListGetter<T> };
+export type SingleGetters = { [T in TypesWith<'single'> as MemberNameOf<T, 'single'>]: SingleGetter<T> };
+export type Creators = { [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: Creator<T> };
+export type Deleters = { [T in TypesWith<'delete'> as MemberNameOf<T, 'delete'>]: Deleter };
+export type Updaters = { [T in TypesWith<'update'> as MemberNameOf<T, 'update'>]: Updater };
 export type TypeCaches = { [T in ResourceTypeName as `${T}s`]: ModelOf<T>[] };
 export type InFlightMaps = { [T in ResourceTypeName as `${T}Getters`]: Map<unknown, Promise<ModelOf<T>>> };
 
@@ -91,11 +103,11 @@ export interface SubscriptionEntry {
   list: unknown[];
 }
 
-const specs = resourceTypes as readonly ResourceTypeSpec[];
-const cacheNames = specs.map((entry) => cacheNameOf(entry.type));
-const gettersNames = specs.map((entry) => gettersNameOf(entry.type));
+const entries = resourceTypes as readonly ResourceTypeEntry[];
+const cacheNames = entries.map((entry) => cacheNameOf(entry.type));
+const gettersNames = entries.map((entry) => gettersNameOf(entry.type));
 /** The types with a single read, in registry order: their listening instances are re-read after each opening. */
-const singleReadTypes = specs.filter((entry) => hasMember(entry, 'single')).map((entry) => entry.type);
+const singleReadTypes = entries.filter((entry) => hasMember(entry, 'single')).map((entry) => entry.type);
 
 type AnyMember = (...args: unknown[]) => Promise<unknown>;
 
@@ -106,10 +118,6 @@ function attempt<T>(fn: () => Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(error);
   }
-}
-
-function specOf(type: string): ResourceTypeSpec | undefined {
-  return entryOf(type) as ResourceTypeSpec | undefined;
 }
 
 function describe(error: unknown): string {
@@ -125,7 +133,7 @@ export class DataService extends BaseDataService<ApiService> {
   constructor(apiService: ApiService, emitter: Emitter) {
     super(apiService);
     const self = this as unknown as Record<string, unknown>;
-    for (let i = 0; i < specs.length; i += 1) {
+    for (let i = 0; i < entries.length; i += 1) {
       self[cacheNames[i]] = [];
       self[gettersNames[i]] = new Map();
     }
@@ -231,7 +239,7 @@ export class DataService extends BaseDataService<ApiService> {
   ): Promise<AnyModel> {
     const member = this.rest(memberNameOf(type, 'create'));
     const generation = this.generation;
-    const args: unknown[] = specOf(type)?.post === 'multipart' ? [payload, onProgress] : [payload];
+    const args: unknown[] = entryOf(type)?.post === 'multipart' ? [payload, onProgress] : [payload];
     return attempt(() => member(...args)).then((data) => {
       const model = this.buildModel(type, data);
       if (generation !== this.generation || holdsSecret(model)) return model;
@@ -267,14 +275,14 @@ export class DataService extends BaseDataService<ApiService> {
       const listPages = list._list;
       for (let p = 0; p < listPages.length; p += 1) pages.push({ id: listPages[p].id, type: list.type });
     }
-    const out: SubscriptionEntry[] = new Array(specs.length + 1);
+    const out: SubscriptionEntry[] = new Array(entries.length + 1);
     out[0] = { type: 'list', list: pages };
     const self = this as unknown as Record<string, TypeCache>;
-    for (let t = 0; t < specs.length; t += 1) {
+    for (let t = 0; t < entries.length; t += 1) {
       const cache = self[cacheNames[t]];
       const ids: unknown[] = [];
       for (let i = 0; i < cache.length; i += 1) if (cache[i].isListening) ids.push(cache[i]._id);
-      out[t + 1] = { type: specs[t].type, list: ids };
+      out[t + 1] = { type: entries[t].type, list: ids };
     }
     return out;
   }
@@ -285,7 +293,7 @@ export class DataService extends BaseDataService<ApiService> {
     this.lists = [];
     this.listPromises = new Map();
     const self = this as unknown as Record<string, unknown>;
-    for (let i = 0; i < specs.length; i += 1) {
+    for (let i = 0; i < entries.length; i += 1) {
       self[gettersNames[i]] = new Map();
       self[cacheNames[i]] = [];
     }
@@ -384,7 +392,7 @@ export class DataService extends BaseDataService<ApiService> {
         return current ? this.mergeIntoList(cache, model) : model;
       }),
     }));
-    const listening = specOf(type)?.listeningLists === true;
+    const listening = entryOf(type)?.listeningLists === true;
     const list = new DataList<AnyModel>(pages, result.total, params, this, type, listening);
     if (current) this.addList(list, key);
     return list;
@@ -430,7 +438,7 @@ const implementations: Record<MemberKind, (type: ResourceTypeName) => AnyMember>
     },
 };
 
-for (const entry of specs) {
+for (const entry of entries) {
   for (const kind of memberKinds(entry)) {
     Object.defineProperty(DataService.prototype, memberNameOf(entry.type, kind), {
       configurable: true,
@@ -442,7 +450,7 @@ for (const entry of specs) {
 }
 
 /** The per-type member names of the data service, in declaration order. */
-export const dataServiceMemberNames: readonly string[] = specs.flatMap((entry) =>
+export const dataServiceMemberNames: readonly string[] = entries.flatMap((entry) =>
   memberKinds(entry).map((kind) => memberNameOf(entry.type, kind)),
 );
 

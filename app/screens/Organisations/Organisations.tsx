@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Kavex } from '@/index';
-import { KxAutocomplete, KxButton } from '@/kit';
-import type { PickerItem } from '@/kit/KxAutocomplete';
+import { KxAutocomplete, KxButton, type PickerItem } from '@/kit';
 import type { Account, Site } from '@/lib/models';
 import type { Filter } from '@/lib/models/retrieval-params';
 import { appGlobals, type Partner } from '@/app/appGlobals';
