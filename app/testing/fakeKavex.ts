@@ -47,10 +47,10 @@ export function makeFakeKavex() {
     getAccount: async ({ id }: { id: string }): Promise<any> => account({ id }),
     getSite: async ({ id }: { id: string }): Promise<any> => site({ id }),
     // The site page's lists: empty unless a test hands out its own.
-    getAssets: async (_options?: object): Promise<any> => dataList([]),
-    getGateways: async (_options?: object): Promise<any> => dataList([]),
-    getFiles: async (_options?: object): Promise<any> => dataList([]),
-    getAudits: async (_options?: object): Promise<any> => dataList([]),
+    getAssets: async (_options?: any): Promise<any> => dataList([]),
+    getGateways: async (_options?: any): Promise<any> => dataList([]),
+    getFiles: async (_options?: any): Promise<any> => dataList([]),
+    getAudits: async (_options?: any): Promise<any> => dataList([]),
     createFile: async (
       fields: Record<string, unknown>,
       _onProgress?: (event: object) => void,

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { appGlobals } from '@/app/appGlobals';
-import { happen, settle, useFakeClock } from '@/app/testing/clock';
+import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { account, dataList, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
 import { Audits } from './Audits';
 import { Devices } from './Devices';
@@ -55,19 +55,20 @@ const navigation = {
 
 const offsets = (member: jest.Mock) => member.mock.calls.map(([query]) => query.offset);
 const rowNames = () =>
-  screen.queryAllByTestId('kx-list-row').map((row) =>
-    within(row)
-      .getAllByText(/./)
-      .flatMap((text) => [text.props.children].flat())
-      .find((part) => typeof part === 'string' && /^(Device|Hub|Audit) /.test(part)),
-  );
+  screen
+    .queryAllByTestId('kx-name-cell')
+    .map((cell) => String(within(cell).getByText(/\S/).props.children).trim());
 /** A fling that ends near the bottom of the list. */
-const fling = (testID: string) =>
-  act(async () => {
-    await fireEvent(screen.getByTestId(testID), 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { y: 3000 }, contentSize: { height: 3200 }, layoutMeasurement: { height: 600 } },
-    });
-  }).then(settle);
+async function fling(testID: string) {
+  await fireEvent(screen.getByTestId(testID), 'momentumScrollEnd', {
+    nativeEvent: {
+      contentOffset: { y: 3000 },
+      contentSize: { height: 3200 },
+      layoutMeasurement: { height: 600 },
+    },
+  });
+  await settle();
+}
 
 beforeEach(() => {
   useFakeClock();
@@ -123,7 +124,8 @@ describe('Devices', () => {
     expect(names).toContain('Device 40');
     // Device 26, now on both pages, is drawn once.
     expect(names.filter((name) => name === 'Device 26')).toHaveLength(1);
-    expect(names).toHaveLength(38);
+    expect(names).not.toContain('Device 3');
+    expect(names).toHaveLength(39);
   });
 
   test('a failed next page says so, stops its spinner, and the next fling asks for it again', async () => {
@@ -213,6 +215,7 @@ describe('the delete dialog', () => {
     expect(rows[0].delete).toHaveBeenCalledTimes(1);
 
     await happen(() => done());
+    await elapse(1000);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(rowNames()).toEqual(['Device 2']);
   });
@@ -228,7 +231,7 @@ describe('the delete dialog', () => {
     expect(rowNames()).toEqual(['Device 1', 'Device 2']);
 
     await fireEvent.press(screen.getByTestId('delete-dialog-cancel'));
-    await settle();
+    await elapse(1000);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
   });
 });
@@ -275,7 +278,12 @@ describe('Hubs', () => {
 
   test.each([
     ['no hub at all', [], [], ['You have no hubs']],
-    ['hubs elsewhere only: the site panel is an empty list without text', [], ['A'], ['Site Hubs', 'All Hubs']],
+    [
+      'hubs elsewhere only: the site panel is an empty list without text',
+      [],
+      ['A'],
+      ['Site Hubs', 'All Hubs'],
+    ],
   ])('%s', async (_, site, all, shown) => {
     await showHubs(
       site.map((n) => item(`Hub ${n}`)),
@@ -286,7 +294,9 @@ describe('Hubs', () => {
   });
 
   test('stays on "Fetching hubs..." when either read fails', async () => {
-    fakeKavex.getGateways.mockResolvedValueOnce(dataList([item('Hub S1')])).mockRejectedValueOnce(httpError(500));
+    fakeKavex.getGateways
+      .mockResolvedValueOnce(dataList([item('Hub S1')]))
+      .mockRejectedValueOnce(httpError(500));
     await render(
       <PaperProvider>
         <KxGateways site={depot} navigation={navigation} itemSelect={jest.fn()} />
@@ -348,7 +358,9 @@ describe('Files, kept by the site page', () => {
     await settle();
     expect(fakeKavex.getFiles).toHaveBeenCalledTimes(1);
     expect(listed.listening).toBe(1);
-    await happen(() => listed.push([...files, item('file-2', { name: 'Sheet.pdf', type: 'application/pdf' })]));
+    await happen(() =>
+      listed.push([...files, item('file-2', { name: 'Sheet.pdf', type: 'application/pdf' })]),
+    );
     expect(screen.getByText('Sheet.pdf')).toBeTruthy();
   });
 
