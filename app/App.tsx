@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeEventSubscription,
 } from 'react-native';
 import { useFonts } from 'expo-font';
 import NetInfo from '@react-native-community/netinfo';
@@ -21,6 +20,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Kavex } from '@/index';
 import { httpStatusOf } from '@/lib/errors';
 import { KxButton, KxLoader } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
 import { checkCreds, Logout, validateCreds } from './appConfig';
 import { appGlobals } from './appGlobals';
 import CameraCheck from './CameraCheck';
@@ -61,8 +61,7 @@ export class Shell extends React.Component<object, ShellState> {
 
   readonly mainNavigation = createNavigationContainerRef();
 
-  private mounted = false;
-  private subscriptions: (() => void)[] = [];
+  private readonly lifecycle = new Lifecycle();
   /** The restored token record while its check waits for a connection. */
   private restored: unknown = undefined;
   private checking = false;
@@ -72,37 +71,38 @@ export class Shell extends React.Component<object, ShellState> {
   private detailsRun = 0;
 
   componentDidMount() {
-    this.mounted = true;
     this.startUp();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.subscriptions.forEach((stop) => stop());
+    this.lifecycle.dispose();
   }
 
   private update(state: Partial<ShellState>) {
-    if (this.mounted) this.setState(state as ShellState);
+    if (!this.lifecycle.disposed) this.setState(state as ShellState);
   }
 
   private async startUp() {
     await this.checkForUpdate();
-    if (!this.mounted) return;
+    if (this.lifecycle.disposed) return;
 
     appGlobals.showNotification = this.showNotification;
-    const stopNet = NetInfo.addEventListener((report) => this.onReachability(!!report.isConnected));
-    this.subscriptions.push(stopNet);
-    const appState: NativeEventSubscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void this.checkForUpdate();
-    });
-    this.subscriptions.push(() => appState.remove());
-    Kavex.on('resync', this.onResync);
-    this.subscriptions.push(() => Kavex.off('resync', this.onResync));
-    Kavex.onLostConnection(() => this.update({ isInternet: false }));
-    Kavex.onOpenConnectionCallback(() => {
-      this.update({ isInternet: true });
-      this.recheck(true);
-    });
+    const { lifecycle } = this;
+    lifecycle.own(NetInfo.addEventListener((report) => this.onReachability(!!report.isConnected)));
+    lifecycle.own(
+      AppState.addEventListener('change', (next) => {
+        if (next === 'active') void this.checkForUpdate();
+      }),
+    );
+    lifecycle.listen(Kavex, 'resync', this.onResync);
+    // The client keeps these two callbacks for good; once the shell is gone they do nothing.
+    Kavex.onLostConnection(lifecycle.guard(() => this.update({ isInternet: false })));
+    Kavex.onOpenConnectionCallback(
+      lifecycle.guard(() => {
+        this.update({ isInternet: true });
+        this.recheck(true);
+      }),
+    );
     this.restoreCredential();
     appGlobals.logout = this.logout;
     appGlobals.login = this.login;
@@ -129,7 +129,8 @@ export class Shell extends React.Component<object, ShellState> {
   // ---------------------------------------------------------------- credentials
 
   private restoreCredential() {
-    checkCreds().then(
+    this.lifecycle.run(
+      checkCreds(),
       (text) => {
         let record: unknown;
         try {
@@ -149,7 +150,7 @@ export class Shell extends React.Component<object, ShellState> {
     this.connectedWhileChecking = false;
     const verdict = await validateCreds(record);
     this.checking = false;
-    if (!this.mounted) return;
+    if (this.lifecycle.disposed) return;
     if (verdict === 'unreachable') {
       // The credential stays; the check runs again on the next connection.
       this.restored = record;
@@ -172,7 +173,7 @@ export class Shell extends React.Component<object, ShellState> {
    * opened socket (the server answers) also counts while a check is still under way.
    */
   private recheck(socketOpened = false) {
-    if (!this.mounted) return;
+    if (this.lifecycle.disposed) return;
     if (this.checking) this.connectedWhileChecking ||= socketOpened;
     else if (this.restored !== undefined) void this.validate(this.restored);
   }
@@ -197,7 +198,8 @@ export class Shell extends React.Component<object, ShellState> {
     this.removeDetails();
     this.update({ detailsFailed: false });
     const run = ++this.detailsRun;
-    Kavex.getAccount({ id: Kavex.userId ?? '' }).then(
+    this.lifecycle.run(
+      Kavex.getAccount({ id: Kavex.userId ?? '' }),
       (account) => {
         if (run !== this.detailsRun) return;
         appGlobals.account = account;
@@ -237,7 +239,8 @@ export class Shell extends React.Component<object, ShellState> {
     this.update({ resyncing: true });
     const site = appGlobals.site;
     if (!site) return;
-    Kavex.getSite({ id: site.id }).then(
+    this.lifecycle.run(
+      Kavex.getSite({ id: site.id }),
       (fresh) => {
         if (fresh._permission !== 'admin') this.revoked(site, fresh.name ?? site.name);
       },

@@ -12,6 +12,7 @@ import { settings } from '@/app/settings';
 import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { Lifecycle } from '@/kit/lifecycle';
 import { texts } from './texts';
 
 export const inputLockMs = 1000;
@@ -49,9 +50,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
   private loginButton = React.createRef<KxButton>();
   private mfaButton = React.createRef<KxButton>();
   private passwordField = React.createRef<KxPaperInput>();
-  private stopFocus: (() => void) | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private mounted = false;
+  private readonly lifecycle = new Lifecycle();
 
   constructor(props: LoginProps) {
     super(props);
@@ -60,28 +59,20 @@ export class Login extends React.Component<LoginProps, LoginState> {
   }
 
   componentDidMount() {
-    this.mounted = true;
     setStatusBarStyle('dark');
-    this.stopFocus = this.props.navigation.addListener('focus', this.onFocus);
+    this.lifecycle.onNavigation(this.props.navigation, 'focus', this.onFocus);
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.stopFocus?.();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.lifecycle.dispose();
   }
 
   private later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
+    this.lifecycle.setTimeout(run, ms);
   }
 
   private update(state: Partial<LoginState>) {
-    if (this.mounted) this.setState(state as LoginState);
+    if (!this.lifecycle.disposed) this.setState(state as LoginState);
   }
 
   /** Confirms a sent password-reset e-mail when the screen comes back with `passwordReset`. */
