@@ -248,7 +248,7 @@ export class Main extends React.Component<MainProps, MainState> {
     this.showProgress(0);
     let file: File;
     try {
-      file = await Kavex.createFile(payload as never, (event) => {
+      file = await Kavex.createFile(payload, (event) => {
         const share = event.progress ?? (event.total ? event.loaded / event.total : 0);
         this.showProgress(share);
       });

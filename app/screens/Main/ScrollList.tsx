@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { KxList } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
 import type { ListColumn } from '@/kit/listTypes';
 import { palette } from '@/app/palette';
 
@@ -41,14 +42,10 @@ export const nearEnd = 1000;
 export class ScrollList extends React.Component<ScrollListProps, ScrollListState> {
   state: ScrollListState = { loading: false };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
+  private readonly life = new Lifecycle();
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.life.dispose();
   }
 
   private nearEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -59,12 +56,8 @@ export class ScrollList extends React.Component<ScrollListProps, ScrollListState
   private fetchNext() {
     this.setState({ loading: true });
     // The spinner stops however the page ends: a failure must not leave it turning.
-    this.props
-      .fetchNext()
-      .catch(() => undefined)
-      .finally(() => {
-        if (this.mounted) this.setState({ loading: false });
-      });
+    const done = () => this.setState({ loading: false });
+    this.life.run(this.props.fetchNext(), done, done);
   }
 
   render() {
