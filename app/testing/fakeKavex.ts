@@ -55,6 +55,8 @@ export function makeFakeKavex() {
       fields: Record<string, unknown>,
       _onProgress?: (event: object) => void,
     ): Promise<any> => model({ id: 'file-new', name: fields.name, type: fields.type }),
+    getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
+    createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
   };
   type Defaults = typeof defaults;
   type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };
@@ -156,6 +158,30 @@ export function dataList<T>(items: T[], total = items.length) {
     },
   };
   return list;
+}
+
+/** An administrator's view of an organisation. */
+export function managedOrganisation(
+  name: string,
+  ownerEmail: string | null,
+  fields: Record<string, unknown> = {},
+) {
+  return model({ id: `org-${name}`, name, ownerEmail, ...fields });
+}
+
+/** The platform's answer to acting as another user: a token of that user. */
+export function loginAs(username: string, fields: Record<string, unknown> = {}) {
+  return model({
+    id: `login-as-${username}`,
+    username,
+    user: { id: `acc-${username}`, username },
+    token: `token-of-${username}`,
+    mfaRequired: false,
+    expires: '2030-01-01T00:00:00.000Z',
+    scope: ['god'],
+    tokenType: 'Bearer',
+    ...fields,
+  });
 }
 
 export type FakeKavex = ReturnType<typeof makeFakeKavex>;
