@@ -1,7 +1,7 @@
 // Adding devices in the web build, against the emulator: a pulse counter with three channels by
 // typing its code, a clamp by reading its QR label with the camera, a device code the platform
-// already holds, the hub capacity, the way back with the form cleared, and the new devices on
-// the platform. One signed-in page serves every test; each adds devices of its own codes. The
+// already holds, the hub capacity, the way back with the form cleared, and the new devices in
+// the site page's Devices tab. One signed-in page serves every test; each adds devices of its own codes. The
 // browser's fake camera shows the clamp's label throughout.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
@@ -112,10 +112,10 @@ describe('adding devices to Brightwire Depot', () => {
         await screenOf(route).waitFor({ state: 'detached' });
       }
     }
-    await openAddDevice();
   });
 
   test('a pulse counter with three channels, by typing its code; "Add another device" comes back cleared', async () => {
+    await openAddDevice();
     await chooseType('BLE Pulse Counter');
     await codeField().fill('282c-00ab:7701');
     assert.equal(await codeField().inputValue(), '282c 00ab 7701');
@@ -165,7 +165,8 @@ describe('adding devices to Brightwire Depot', () => {
     assert.equal(await fieldValue('type'), '');
   });
 
-  test('a three-phase clamp by reading its QR label', async () => {
+  test('a three-phase clamp by reading its QR label; "Finish adding devices" returns to the site page', async () => {
+    await openAddDevice();
     await chooseType('3PH Clamp');
     await manual().getByTestId('add-device-manual-circuit').getByTestId('autocomplete-field').click();
     await pickerPage().getByText('3PH Circuit', { exact: true }).click();
@@ -189,9 +190,13 @@ describe('adding devices to Brightwire Depot', () => {
         appliance_type: 'Other',
       },
     ]);
+    await creation().getByTestId('kx-button-Finish adding devices').click();
+    await creation().waitFor({ state: 'detached' });
+    assert.equal(await manual().count(), 0);
   });
 
   test('a device added elsewhere meanwhile: "Device already exists", and the form stays', async () => {
+    await openAddDevice();
     await chooseType('NB-IoT Temperature Sensor');
     await codeField().fill('282C00AB7702');
     await next();
@@ -217,6 +222,7 @@ describe('adding devices to Brightwire Depot', () => {
   });
 
   test('a full hub is refused; one with room for one more takes it and is then full', async () => {
+    await openAddDevice();
     await chooseType('16A Relay');
     await codeField().fill('00158D00F00D0001');
     await chooseHub('Annex Hub', { search: 'Annex', refused: true });
@@ -234,5 +240,18 @@ describe('adding devices to Brightwire Depot', () => {
     await result.getByTestId('kx-button-OK, Finish').click();
     await page.getByTestId('route-Main').waitFor();
     assert.equal(await manual().count(), 0);
+  });
+
+  test('the new devices appear in the Devices tab', async () => {
+    const list = page.getByTestId('devices-list');
+    const row = (name: string) => list.getByTestId('kx-list-row').filter({ hasText: name }).first();
+    // The depot's own devices fill the first page; the new ones come with the next.
+    await list.getByTestId('kx-list-row').first().waitFor();
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    for (const name of ['Boiler', 'Kitchen', 'Hall', 'Main board', 'Workshop relay'])
+      await row(name).waitFor();
   });
 });
