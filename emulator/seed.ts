@@ -14,7 +14,8 @@
 // The registered API client is no part of the data: it is the emulator's `client` option.
 // Northfield Energy has Brightwire Installations as its installer. Brightwire owns 60 sites
 // (the first, "Brightwire Depot", holds the hubs, one device of every product SKU, files and
-// an audit); Brightwire holds "admin" on two Northfield sites and "view" on a third.
+// an audit; "Brightwire Site 02" holds 60 meters); Brightwire holds "admin" on two Northfield
+// sites and "view" on a third.
 //
 // Physical hubs (serial number / installation code), for adding hubs:
 // | 0015BC001A000123 / 0123456789ABCDEF0123 | Brightwire's, not yet added      -> 201 |
@@ -118,6 +119,8 @@ export const physicalHubs: PhysicalHub[] = [
   hub('0015BC001A000124', orgs.brightwire.id),
   hub('0015BC001A000201', orgs.northfield.id),
   hub('0015BC001A000999', orgs.eastgate.id),
+  hub('0015BC001A000105', orgs.brightwire.id),
+  hub('0015BC001A000106', orgs.brightwire.id),
 ];
 
 function hub(serialNumber: string, organisationId: string): PhysicalHub {
@@ -176,7 +179,8 @@ export const switchableSkus = new Set([
 
 // Every product SKU of the app's device-type and product-type tables, with the readings
 // that the device page and the audit show for it.
-const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec> }[] = [
+// `parentSku` nests a device under the device of that SKU (a battery under its storage unit).
+const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec>; parentSku?: string }[] = [
   { sku: 'VEK-UK', gateway: 1, extra: { consumption: 120, appliance_type: 'Fridge' } },
   { sku: 'VEK-UK-OWON', gateway: 1, extra: { consumption: 0, appliance_type: 'Kettle' } },
   {
@@ -231,7 +235,12 @@ const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec> }
   },
   { sku: 'HIVE', gateway: 3, extra: { temperature: 1950 } },
   { sku: 'POWERVAULT', gateway: 3, extra: { consumption: 500 } },
-  { sku: 'POWERVAULT_BATTERY', gateway: 3, extra: { consumption: -300, asset_battery_percent: 76 } },
+  {
+    sku: 'POWERVAULT_BATTERY',
+    gateway: 3,
+    extra: { consumption: -300, asset_battery_percent: 76 },
+    parentSku: 'POWERVAULT',
+  },
   { sku: 'schedule', gateway: 3, extra: {} },
   {
     sku: 'NB-IOT-ZELPA',
@@ -365,6 +374,7 @@ export function seed(): Snapshot {
     const loc = addLocation(`loc-bw-${pad(n)}`, orgs.brightwire.id, spot, `${spot.name} ${pad(n)}`);
     addSite(`site-bw-${pad(n)}`, orgs.brightwire.id, `Brightwire Site ${pad(n)}`, loc);
   }
+  const meteredSite = records.site.find((s) => s.id === 'site-bw-02')!;
 
   // Northfield's sites, on which Brightwire works through site permissions.
   const northfieldSites = [
@@ -431,14 +441,16 @@ export function seed(): Snapshot {
   for (const gw of gateways) add('gateway', gw);
   depot.gateways = gateways.map((gw) => gw.id);
 
+  const assetIdOf = (index: number) => `asset-${pad(index + 1)}`;
   products.forEach((product, index) => {
+    const parentIndex = product.parentSku ? products.findIndex((p) => p.sku === product.parentSku) : -1;
     const gw = product.gateway ? gateways[product.gateway - 1] : undefined;
     const twelve = product.sku.startsWith('NB-IOT') || product.sku.startsWith('BLE_ZELPA');
     const code = (twelve ? 'A0B1C2' : '00158D00A0B1') + String(index + 1).padStart(twelve ? 6 : 4, '0');
     const disconnected = gw?.disconnected === true;
     const switchable = switchableSkus.has(product.sku);
     add('asset', {
-      id: `asset-${pad(index + 1)}`,
+      id: assetIdOf(index),
       name: `${product.sku} demo`,
       sku: product.sku,
       code,
@@ -458,6 +470,7 @@ export function seed(): Snapshot {
       asset_signal_strength: -70,
       appliance_type: 'Other',
       serial_no: code,
+      parent_asset: parentIndex >= 0 ? assetIdOf(parentIndex) : null,
       children: [],
       trigger_rules: [],
       alert_rules: [],
@@ -465,6 +478,118 @@ export function seed(): Snapshot {
       ...product.extra,
     });
   });
+
+  // "Brightwire Site 03" holds two hubs at the edge of their capacity ("Yard Hub" carries 16
+  // devices, so one more fills it; "Annex Hub" carries 17 and takes none) and a device that is
+  // still being configured (code 00158D00C0DE0001): the platform has not recognised its SKU yet.
+  const site03 = records.site.find((s) => s.id === 'site-bw-03')!;
+  const edgeHubs = [
+    { id: 'gw-bw03-yard', name: 'Yard Hub', devices: 16, hub: physicalHubs[8] },
+    { id: 'gw-bw03-annex', name: 'Annex Hub', devices: 17, hub: physicalHubs[9] },
+  ];
+  edgeHubs.forEach((edge, h) => {
+    const gw: Rec = {
+      ...gatewayBase(1, edge.name, {}),
+      id: edge.id,
+      site_id: site03.id,
+      site_name: site03.name,
+      location_id: site03.location_id,
+      location_name: site03.location_name,
+      serial_number: edge.hub.serialNumber,
+      installation_code: edge.hub.installationCode,
+    };
+    add('gateway', gw);
+    (site03.gateways as string[]).push(edge.id);
+    for (let n = 1; n <= edge.devices; n++) {
+      const code = `00158D00E${h}B1${pad(n)}00`;
+      add('asset', {
+        id: `asset-${edge.id.slice(3)}-${pad(n)}`,
+        name: `${edge.name} socket ${pad(n)}`,
+        sku: 'VEK-UK',
+        code,
+        site_id: site03.id,
+        site_name: site03.name,
+        site_timezone: 'Europe/London',
+        group_ids: [site03.id],
+        gateway_id: gw.id,
+        gateway_name: gw.name,
+        gateway_disconnected: false,
+        disconnected: false,
+        current_state: 'ON',
+        user_state: 'ALWAYS_ON',
+        snooze_finish: 0,
+        boost_finish: 0,
+        last_contacted: now - 45,
+        asset_signal_strength: -70,
+        consumption: 40,
+        appliance_type: 'Other',
+        serial_no: code,
+        children: [],
+        trigger_rules: [],
+        alert_rules: [],
+        advanced_rules: [],
+      });
+    }
+  });
+  add('asset', {
+    id: 'asset-bw03-configuring',
+    name: 'New device',
+    sku: '',
+    code: '00158D00C0DE0001',
+    site_id: site03.id,
+    site_name: site03.name,
+    site_timezone: 'Europe/London',
+    group_ids: [site03.id],
+    gateway_id: null,
+    gateway_name: null,
+    gateway_disconnected: false,
+    disconnected: false,
+    current_state: 'MONITORING',
+    user_state: 'MONITORING',
+    snooze_finish: 0,
+    boost_finish: 0,
+    last_contacted: 0,
+    appliance_type: 'Other',
+    serial_no: '00158D00C0DE0001',
+    children: [],
+    trigger_rules: [],
+    alert_rules: [],
+    advanced_rules: [],
+  });
+
+  // "Brightwire Site 02" holds more hubless meters than two pages take (25, 25 and 10).
+  for (let n = 1; n <= 60; n++) {
+    const code = `A0B1C2D3${String(n).padStart(4, '0')}`;
+    add('asset', {
+      id: `asset-bw-02-${pad(n)}`,
+      name: `Meter ${pad(n)}`,
+      sku: 'NB-IOT-ZELPA',
+      code,
+      site_id: meteredSite.id,
+      site_name: meteredSite.name,
+      site_timezone: 'Europe/London',
+      group_ids: [meteredSite.id],
+      gateway_id: null,
+      gateway_name: null,
+      gateway_disconnected: false,
+      disconnected: false,
+      current_state: 'MONITORING',
+      user_state: 'MONITORING',
+      snooze_finish: 0,
+      boost_finish: 0,
+      last_contacted: now - 60,
+      data_type: 'DELIVERED',
+      asset_index: 0,
+      consumption_pulse: 100 + n,
+      appliance_type: 'Electricity meter',
+      serial_no: code,
+      parent_asset: null,
+      children: [],
+      trigger_rules: [],
+      alert_rules: [],
+      advanced_rules: [],
+    });
+  }
 
   // Stored files are fetched by their id alone, so their ids are as unguessable as those of uploads.
   const boardPhoto = newId('file');
