@@ -5,6 +5,9 @@
 const rootAlias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  // Rendering tests pay for loading the screen modules in their first case; on a loaded
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'components',
