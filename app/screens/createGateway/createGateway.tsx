@@ -13,7 +13,13 @@ import { theme } from '@/app/theme';
 import { AddressChoice, AddressSection } from '@/app/widgets/address';
 import { AlertDialog } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
-import { bare, fieldRoom, identityFields, type IdentityField, type IdentityFieldName } from './identityFields';
+import {
+  bare,
+  fieldRoom,
+  identityFields,
+  type IdentityField,
+  type IdentityFieldName,
+} from './identityFields';
 import { texts } from './texts';
 
 export interface CreateGatewayNavigation extends HeaderNavigation {
@@ -195,7 +201,8 @@ export class CreateGateway extends React.Component<CreateGatewayProps, CreateGat
     const scan = this.state.hubType?.scan;
     const read = scan ? scan.data(text) : false;
     const fields = this.fields();
-    const values = read && read.length === scan!.fields.length ? read.map((v) => bare(v).toUpperCase()) : null;
+    const values =
+      read && read.length === scan!.fields.length ? read.map((v) => bare(v).toUpperCase()) : null;
     const fits =
       values !== null &&
       scan!.fields.every((name, at) => {
@@ -203,7 +210,9 @@ export class CreateGateway extends React.Component<CreateGatewayProps, CreateGat
         return !field || values[at].length === field.length;
       });
     if (!fits) {
-      this.setState({ alert: { title: texts.unknownScanned, message: texts.scanAHub, button: texts.okay, scan: true } });
+      this.setState({
+        alert: { title: texts.unknownScanned, message: texts.scanAHub, button: texts.okay, scan: true },
+      });
       return;
     }
     const filled = Object.fromEntries(scan!.fields.map((name, at) => [name, values![at]]));
@@ -405,7 +414,11 @@ export class CreateGateway extends React.Component<CreateGatewayProps, CreateGat
                 hideAccount
                 back={{ func: 'goBack' }}
               />
-              {scanning ? this.renderScanner() : page === 1 ? this.renderFirstPage() : this.renderSecondPage()}
+              {scanning
+                ? this.renderScanner()
+                : page === 1
+                  ? this.renderFirstPage()
+                  : this.renderSecondPage()}
             </>
           )}
           <AlertDialog alert={alert} buttonText={alert?.button} onClose={this.closeAlert} />

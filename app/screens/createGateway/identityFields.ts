@@ -15,7 +15,12 @@ export interface IdentityField {
 export const identityFields: Readonly<Record<string, readonly IdentityField[]>> = {
   develco: [
     { field: 'serialNumber', label: texts.serialNumber, placeholder: texts.serialPlaceholder, length: 16 },
-    { field: 'installationCode', label: texts.installationCode, placeholder: texts.codePlaceholder, length: 20 },
+    {
+      field: 'installationCode',
+      label: texts.installationCode,
+      placeholder: texts.codePlaceholder,
+      length: 20,
+    },
   ],
 };
 
