@@ -5,6 +5,7 @@
 const rootAlias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  globalSetup: '<rootDir>/testing/jest-time-zone.js',
   // Rendering tests pay for loading the screen modules in their first case; on a loaded
   // machine that alone can pass jest's 5 s default.
   testTimeout: 20000,

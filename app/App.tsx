@@ -375,9 +375,20 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
+// A page of the browser tests, in the web builds made for them only (see app/testPages).
+const LiveListPage =
+  process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? React.lazy(() => import('./testPages/LiveListPage')) : null;
+
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
+  if (LiveListPage && Platform.OS === 'web' && globalThis.location?.hash?.startsWith('#live-list')) {
+    return (
+      <React.Suspense fallback={null}>
+        <LiveListPage />
+      </React.Suspense>
+    );
+  }
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 // Kit components draw inside the app's material theme, which is of the MD2 shape.
@@ -9,4 +10,24 @@ export function renderKit(element: React.ReactElement) {
       <PaperProvider theme={MD2LightTheme}>{children}</PaperProvider>
     ),
   });
+}
+
+/**
+ * Lays a ticker out as the platform would: its box `boxWidth` wide and its text `textWidth`,
+ * so that a pass moves the text by the difference. Answers a reader of the text's offset.
+ */
+export async function layOutTicker(text: string, boxWidth: number, textWidth: number) {
+  const line = screen.getByText(text);
+  let box: ReturnType<typeof screen.getByText> | null = line.parent;
+  while (box && box.props.testID !== 'kx-ticker') box = box.parent;
+  if (!box) throw new Error(`"${text}" is not in a ticker`);
+  await fireEvent(box, 'layout', { nativeEvent: { layout: { width: boxWidth, height: 30 } } });
+  await fireEvent(line, 'layout', { nativeEvent: { layout: { width: textWidth, height: 20 } } });
+  return () => {
+    const style = StyleSheet.flatten(screen.getByText(text).props.style) as {
+      transform?: { translateX?: number }[];
+    };
+    // + 0: a text at its start is at 0, not -0
+    return (style.transform?.[0]?.translateX ?? 0) + 0;
+  };
 }

@@ -1,5 +1,6 @@
 // Builds the web app into dist/ and places the barcode decoder's .wasm beside it,
-// where the app loads it from (see app/barcode-setup.web.ts).
+// where the app loads it from (see app/barcode-setup.web.ts). The build carries the pages
+// of the browser tests (app/testPages) unless `testPages` is false, as for `npm start`.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,11 +10,17 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 
-export function buildWeb({ outDir = join(root, 'dist'), env = {} } = {}) {
+export function buildWeb({ outDir = join(root, 'dist'), env = {}, testPages = true } = {}) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      ...env,
+      EXPO_PUBLIC_TEST_PAGES: testPages ? '1' : '',
+    },
   });
   if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
   const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');

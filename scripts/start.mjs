@@ -12,6 +12,7 @@ const port = Number(process.env.PORT || 8081);
 const origin = `http://127.0.0.1:${port}/`;
 
 buildWeb({
+  testPages: false,
   env: { EXPO_PUBLIC_KAVEX_PRODUCTION_URL: process.env.EXPO_PUBLIC_KAVEX_PRODUCTION_URL || origin },
 });
 
