@@ -67,7 +67,7 @@ const chooseLocation = async (name = 'North Yard') => {
   await search('');
   await pick(name);
 };
-const newAddress = async ({ nickname = 'Loading Bay', place = true } = {}) => {
+const newAddress = async ({ nickname = 'Loading Bay', place = true } = {}): Promise<void> => {
   await openIn('address-picker');
   await pick('Add a new Address');
   if (nickname) await type('address-nickname', nickname);

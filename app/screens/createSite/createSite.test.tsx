@@ -53,7 +53,7 @@ const chooseLocation = async () => {
   await openIn('address-picker');
   await pick('North Yard');
 };
-const newAddress = async ({ nickname = 'Loading Bay', place = true } = {}) => {
+const newAddress = async ({ nickname = 'Loading Bay', place = true } = {}): Promise<void> => {
   await openIn('address-picker');
   await pick('Add a new Address');
   if (nickname) await type('address-nickname', nickname);
@@ -134,10 +134,10 @@ afterEach(() => {
 });
 
 describe('validation', () => {
-  test.each([
+  test.each<[string, () => Promise<unknown>, Part[]]>([
     ['nothing entered', async () => {}, ['name', 'location']],
     ['a name alone', async () => type('create-site-name', 'Depot'), ['location']],
-    ['an address alone', chooseLocation, ['name']],
+    ['an address alone', async () => chooseLocation(), ['name']],
     [
       'a new address with nothing filled in',
       async () => {
@@ -162,7 +162,7 @@ describe('validation', () => {
       },
       ['zone'],
     ],
-  ] as const)('%s: a press lights up only what is missing and sends nothing', async (_, fill, expected) => {
+  ])('%s: a press lights up only what is missing and sends nothing', async (_, fill, expected) => {
     await showScreen();
     await fill();
     await settle();
