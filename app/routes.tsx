@@ -4,6 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { CreateGateway } from './screens/createGateway/createGateway';
+import { CreateSite } from './screens/createSite/createSite';
 import { Login } from './screens/Login/Login';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
@@ -20,11 +22,11 @@ export interface RouteEntry {
 // Signed in; the first route is the initial one. One line per route.
 export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Organisations', component: Organisations },
-  { name: 'createGateway', component: RoutePlaceholder },
+  { name: 'createGateway', component: CreateGateway },
   { name: 'AddDeviceManual', component: RoutePlaceholder },
   { name: 'addDevice', component: RoutePlaceholder },
   { name: 'Camera', component: RoutePlaceholder, animated: false },
-  { name: 'createSite', component: RoutePlaceholder },
+  { name: 'createSite', component: CreateSite },
   { name: 'editSite', component: RoutePlaceholder },
   { name: 'Main', component: RoutePlaceholder, animated: false },
   { name: 'Site', component: RoutePlaceholder },
