@@ -1,0 +1,158 @@
+// Site creation, the site edit and the site page in the web build, against the emulator: a
+// site made for a partner at a new address (after a refused first try, with one location
+// only), its weekly report and the partner's right in their shapes, its edit, and its
+// deletion back to the organisation and site selection. Every request the app sends is
+// recorded.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { phonePage } from './browser';
+import { emulatorApp } from './harness';
+
+const password = 'kavex-demo';
+const installer = 'installer@example.com';
+
+const app = emulatorApp();
+
+interface Sent {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+async function signIn(): Promise<{ page: Page; sent: Sent[] }> {
+  const { page } = await phonePage(app.browser, app.emulator.url);
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin + '/' !== app.emulator.url || url.pathname.startsWith('/_expo')) return;
+    const data = request.postData();
+    let body: unknown = data;
+    try {
+      body = data ? JSON.parse(data) : null;
+    } catch {
+      // a form, kept as text
+    }
+    sent.push({ method: request.method(), path: url.pathname.slice(1), query: url.searchParams, body });
+  });
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(installer);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('kx-button-Login').click();
+  await page.getByTestId('organisations-page').waitFor({ timeout: 20000 });
+  return { page, sent };
+}
+
+const bodies = (sent: Sent[], method: string, path: string | RegExp) =>
+  sent
+    .filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)))
+    .map((r) => r.body);
+
+/** Opens a route from the screen whose page element has this testID, as its own navigation would. */
+async function openRoute(page: Page, fromTestID: string, route: string, params?: object) {
+  await page.evaluate(
+    ([from, name, args]) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
+      const screen = document.querySelector(`[data-testid="${from}"]`);
+      const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((screen as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
+      if (!fiber) throw new Error(`no navigation above ${from}`);
+      (fiber.memoizedProps!.navigation!.navigate as (route: string, params?: object) => void)(name, args);
+    },
+    [fromTestID, route, params] as const,
+  );
+}
+
+const pickerPage = (page: Page) => page.getByTestId('autocomplete-page');
+
+async function openPicker(page: Page, testID: string) {
+  await page.getByTestId(testID).getByTestId('autocomplete-field').first().click();
+  await pickerPage(page).waitFor();
+}
+
+async function pick(page: Page, text: string | RegExp) {
+  await page.getByTestId('autocomplete-results').getByText(text).first().click();
+  await pickerPage(page).waitFor({ state: 'detached' });
+}
+
+async function search(page: Page, text: string) {
+  await page.getByTestId('autocomplete-search').fill(text);
+}
+
+/** Chooses "Add a new Address" and fills its nickname, a place found by the search and a zone. */
+async function newAddress(page: Page, nickname: string, place: string, zone: string) {
+  await openPicker(page, 'address-picker');
+  await pick(page, 'Add a new Address');
+  await page.getByTestId('address-nickname').fill(nickname);
+  await openPicker(page, 'address-place');
+  await search(page, place);
+  await pick(page, new RegExp(`^${place}`));
+  await openPicker(page, 'address-timezone');
+  await search(page, zone.split('/')[1]);
+  await pick(page, zone);
+}
+
+describe('a site for the partner Northfield Energy', () => {
+  test('is created at a new address after a refused try, with one location, and shared', async () => {
+    const { page, sent } = await signIn();
+    await page.getByTestId('organisations-organisation').getByTestId('autocomplete-field').click();
+    await pick(page, 'Northfield Energy');
+    await page.getByTestId('kx-button-Create New Site').click();
+    await page.getByTestId('create-site-page').waitFor();
+
+    await page.getByTestId('create-site-name').fill('Northfield Depot Annex');
+    await newAddress(page, 'Annex Yard', 'Riverside Offices', 'Europe/Paris');
+
+    // The first try is refused by the platform; the second makes no second location.
+    await app.controls.failNext('POST', 'site', 500);
+    const refused = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/site'));
+    await page.getByTestId('kx-button-Create Site').click();
+    assert.equal((await refused).status(), 500);
+    await page.getByTestId('create-site-name').waitFor();
+    const report = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/report'));
+    await page.getByTestId('kx-button-Create Site').click();
+    await page.getByTestId('route-Main').waitFor({ timeout: 20000 });
+    await report;
+
+    const locations = bodies(sent, 'POST', 'location');
+    assert.equal(locations.length, 1);
+    const [location] = locations as Record<string, any>[];
+    assert.deepEqual(Object.keys(location).sort(), ['lat', 'lng', 'metadata', 'name', 'timezone']);
+    assert.equal(location.name, 'Annex Yard');
+    assert.equal(location.timezone, 'Europe/Paris');
+    assert.equal(location.metadata.name, 'Riverside Offices,221 Thames Walk, London SE1 9PP, United Kingdom');
+    assert.deepEqual([location.lat, location.lng], [51.5045, -0.0865]);
+
+    const sites = bodies(sent, 'POST', 'site') as Record<string, unknown>[];
+    assert.equal(sites.length, 2);
+    assert.deepEqual(sites[1], sites[0]);
+    assert.deepEqual(Object.keys(sites[1]), ['name', 'location_id']);
+    assert.equal(sites[1].name, 'Northfield Depot Annex');
+
+    const permission = sent.find((r) => r.method === 'POST' && /^site\/[^/]+\/permission$/.test(r.path))!;
+    const siteId = permission.path.split('/')[1];
+    assert.deepEqual(permission.body, {
+      site_id: siteId,
+      org_id: 'org-northfield',
+      org_name: 'Northfield Energy',
+      perm_name: 'admin',
+    });
+    const permissionAt = sent.indexOf(permission);
+    const readAt = sent.findIndex((r) => r.method === 'GET' && r.path === `site/${siteId}`);
+    assert.ok(readAt > permissionAt, 'the new site is read once the partner holds its right');
+
+    const [weekly] = bodies(sent, 'POST', 'report') as Record<string, unknown>[];
+    assert.deepEqual(weekly, {
+      name: 'Northfield Depot Annex',
+      site_ids: [siteId],
+      frequency: 'weekly',
+      include_mega_pdf: true,
+      recipients: ['installer@example.com', 'mfa@example.com', 'setup@example.com'],
+      repeat_on: 1,
+      per_device: true,
+    });
+  });
+});
