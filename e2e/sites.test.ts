@@ -5,99 +5,16 @@
 // recorded.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-
-import { phonePage } from './browser';
 import { emulatorApp } from './harness';
+import { bodies, newAddress, pick, signIn } from './forms';
 
-const password = 'kavex-demo';
 const installer = 'installer@example.com';
 
 const app = emulatorApp();
 
-interface Sent {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
-
-async function signIn(): Promise<{ page: Page; sent: Sent[] }> {
-  const { page } = await phonePage(app.browser, app.emulator.url);
-  const sent: Sent[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin + '/' !== app.emulator.url || url.pathname.startsWith('/_expo')) return;
-    const data = request.postData();
-    let body: unknown = data;
-    try {
-      body = data ? JSON.parse(data) : null;
-    } catch {
-      // a form, kept as text
-    }
-    sent.push({ method: request.method(), path: url.pathname.slice(1), query: url.searchParams, body });
-  });
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(installer);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('kx-button-Login').click();
-  await page.getByTestId('organisations-page').waitFor({ timeout: 20000 });
-  return { page, sent };
-}
-
-const bodies = (sent: Sent[], method: string, path: string | RegExp) =>
-  sent
-    .filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)))
-    .map((r) => r.body);
-
-/** Opens a route from the screen whose page element has this testID, as its own navigation would. */
-async function openRoute(page: Page, fromTestID: string, route: string, params?: object) {
-  await page.evaluate(
-    ([from, name, args]) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
-      const screen = document.querySelector(`[data-testid="${from}"]`);
-      const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((screen as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      if (!fiber) throw new Error(`no navigation above ${from}`);
-      (fiber.memoizedProps!.navigation!.navigate as (route: string, params?: object) => void)(name, args);
-    },
-    [fromTestID, route, params] as const,
-  );
-}
-
-const pickerPage = (page: Page) => page.getByTestId('autocomplete-page');
-
-async function openPicker(page: Page, testID: string) {
-  await page.getByTestId(testID).getByTestId('autocomplete-field').first().click();
-  await pickerPage(page).waitFor();
-}
-
-async function pick(page: Page, text: string | RegExp) {
-  await page.getByTestId('autocomplete-results').getByText(text).first().click();
-  await pickerPage(page).waitFor({ state: 'detached' });
-}
-
-async function search(page: Page, text: string) {
-  await page.getByTestId('autocomplete-search').fill(text);
-}
-
-/** Chooses "Add a new Address" and fills its nickname, a place found by the search and a zone. */
-async function newAddress(page: Page, nickname: string, place: string, zone: string) {
-  await openPicker(page, 'address-picker');
-  await pick(page, 'Add a new Address');
-  await page.getByTestId('address-nickname').fill(nickname);
-  await openPicker(page, 'address-place');
-  await search(page, place);
-  await pick(page, new RegExp(`^${place}`));
-  await openPicker(page, 'address-timezone');
-  await search(page, zone.split('/')[1]);
-  await pick(page, zone);
-}
-
 describe('a site for the partner Northfield Energy', () => {
   test('is created at a new address after a refused try, with one location, and shared', async () => {
-    const { page, sent } = await signIn();
+    const { page, sent } = await signIn(app, installer);
     await page.getByTestId('organisations-organisation').getByTestId('autocomplete-field').click();
     await pick(page, 'Northfield Energy');
     await page.getByTestId('kx-button-Create New Site').click();

@@ -1,0 +1,86 @@
+// Hub creation, the hub page and the hub edit in the web build, against the emulator: a free
+// physical hub added by its typed codes (with the blanks the placeholders show) after the
+// platform's refusals, each shown with the form kept and one new location for all tries.
+// Every request the app sends is recorded.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { emulatorApp } from './harness';
+import { bodies, newAddress, openRoute, pick, signIn } from './forms';
+
+const installer = 'installer@example.com';
+
+const app = emulatorApp();
+
+/** Signs in, chooses the depot as the current site and opens a route from the selection. */
+async function atDepot(route: string, params?: object) {
+  const signedIn = await signIn(app, installer);
+  const { page } = signedIn;
+  await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click();
+  await pick(page, 'Brightwire Depot');
+  // The site page's entries open these screens; from the selection they are opened directly.
+  await openRoute(page, 'organisations-page', route, params);
+  return signedIn;
+}
+
+async function typeCodes(page: Page, serial: string, code: string) {
+  await page.getByTestId('create-gateway-serial').fill(serial);
+  await page.getByTestId('create-gateway-code').fill(code);
+}
+
+async function refusedWith(page: Page, message: string) {
+  await page.getByTestId('kx-button-Create Hub').click();
+  await page.getByTestId('alert-message').getByText(message, { exact: true }).waitFor();
+  await page.getByTestId('alert-ok').click();
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+}
+
+describe('adding a hub by its typed codes', () => {
+  test('refusals by status keep the form; the free hub is then added at one new address', async () => {
+    const { page, sent } = await atDepot('createGateway');
+    await page.getByTestId('create-gateway-type').getByTestId('autocomplete-field').click();
+    await pick(page, 'Develco Zigbee/BLE');
+    await page.getByTestId('create-gateway-name').fill('Boiler House Hub');
+    await newAddress(page, 'Boiler House', 'Castle Court', 'Europe/Dublin');
+    await page.getByTestId('create-gateway-page').getByTestId('kx-button-Next').click();
+    await page.getByTestId('create-gateway-second').waitFor();
+
+    const tries = [
+      ['0015 BC00 1A00 0101', '0123 4567 89AB CDEF 0101', "' has already been added"],
+      ['0015 bc00 1a00 0999', '0123 4567 89ab cdef 0999', "' is not registered to your organisation"],
+      ['0015 BC00 1A00 0777', '0123 4567 89AB CDEF 0777', "' does not exist"],
+    ];
+    for (const [serial, code, ending] of tries) {
+      await typeCodes(page, serial, code);
+      await refusedWith(
+        page,
+        `Hub with serial number '${serial.toUpperCase()}' and installation code '${code.toUpperCase()}${ending}`,
+      );
+      assert.equal(await page.getByTestId('create-gateway-serial').inputValue(), serial.toUpperCase());
+    }
+
+    await typeCodes(page, '0015 BC00 1A00 0123', '0123 4567 89AB CDEF 0123');
+    await page.getByTestId('kx-button-Create Hub').click();
+    await page.getByText('Boiler House Hub has been added').waitFor();
+
+    const locations = bodies(sent, 'POST', 'location') as Record<string, any>[];
+    assert.equal(locations.length, 1);
+    assert.equal(locations[0].timezone, 'Europe/Dublin');
+    const hubs = bodies(sent, 'POST', 'gateway') as Record<string, unknown>[];
+    assert.equal(hubs.length, 4);
+    assert.ok(hubs.every((body) => body.location_id === hubs[0].location_id));
+    assert.deepEqual(hubs[3], {
+      serial_number: '0015BC001A000123',
+      installation_code: '0123456789ABCDEF0123',
+      imei: '',
+      gateway_type: null,
+      name: 'Boiler House Hub',
+      location_id: hubs[0].location_id,
+    });
+
+    await page.getByTestId('kx-button-Add another hub').click();
+    await page.getByTestId('create-gateway-first').waitFor();
+    assert.equal(await page.getByTestId('create-gateway-name').inputValue(), '');
+  });
+});
