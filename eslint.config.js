@@ -17,8 +17,8 @@ const transportUsers = {
   'bench/harness.ts': ['./node-websocket.ts', './platform.ts', './scheduler.ts'],
   // the benchmark's stack of REST table, data service and socket service on a fake server
   'bench/stack.ts': ['./api-service.ts', './base-api-service.ts', './data-service.ts', './socket-service.ts'],
-  // the soak's expected answers, in the client's case conversion
-  'bench/soak-run.ts': ['./util.ts'],
+  // the soak's expected answers, in the client's case conversion; its clock's request limit
+  'bench/soak-run.ts': ['./util.ts', './base-api-service.ts'],
 };
 
 function boundaries(transportAllowed = []) {

@@ -4,9 +4,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { Account } from './screens/Account/Account';
+import { Admin } from './screens/Admin/Admin';
 import { CreateGateway } from './screens/createGateway/createGateway';
 import { CreateSite } from './screens/createSite/createSite';
+import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
+import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
@@ -34,15 +38,15 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'editGateway', component: RoutePlaceholder },
   { name: 'editFile', component: RoutePlaceholder },
   { name: 'viewAudit', component: RoutePlaceholder },
-  { name: 'Guides', component: RoutePlaceholder },
-  { name: 'Admin', component: RoutePlaceholder },
-  { name: 'OrganisationManagement', component: RoutePlaceholder },
+  { name: 'Guides', component: Guides },
+  { name: 'Admin', component: Admin },
+  { name: 'OrganisationManagement', component: OrganisationManagement },
   { name: 'Audit', component: RoutePlaceholder },
   { name: 'File', component: RoutePlaceholder },
   { name: 'Asset', component: RoutePlaceholder },
   { name: 'editAsset', component: RoutePlaceholder },
   { name: 'replaceAsset', component: RoutePlaceholder },
-  { name: 'Account', component: RoutePlaceholder },
+  { name: 'Account', component: Account },
 ];
 
 // Signed out.

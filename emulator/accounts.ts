@@ -115,14 +115,15 @@ export const mfaPosts: Record<string, (call: Call) => Answer> = {
   mfaVerification(call) {
     const { ctx, session } = call;
     if (!oneTimeCodeMatches(codeOf(call.body), demoOneTimeCode)) throw badRequest('Incorrect MFA token');
-    const cred = ctx.store.credentials.find((c) => c.accountId === session!.accountId);
-    if (cred && cred.mfa === 'setup') {
-      cred.mfa = 'required';
-      const account = ctx.store.get('account', cred.accountId);
-      if (account) ctx.store.put('account', { ...account, mfa_enabled: true });
-      ctx.persist();
-    }
-    ctx.sessions.complete(session!);
+    ctx.commit(() => {
+      const cred = ctx.store.credentials.find((c) => c.accountId === session!.accountId);
+      if (cred && cred.mfa === 'setup') {
+        cred.mfa = 'required';
+        const account = ctx.store.get('account', cred.accountId);
+        if (account) ctx.store.put('account', { ...account, mfa_enabled: true });
+      }
+      ctx.sessions.complete(session!);
+    });
     return { status: 201, body: { id: randomUUID() } };
   },
 };
@@ -160,7 +161,7 @@ export function loginAs(call: Call): Answer {
   };
 }
 
-/** POST account/password: a new password, given the present one. */
+/** POST account/password: a new password, given the present one; the account's other sign-ins end. */
 export function changePassword(call: Call): Answer {
   const viewer = requireViewer(call);
   const body = (call.body ?? {}) as { old_password?: unknown; new_password?: unknown };
@@ -171,8 +172,11 @@ export function changePassword(call: Call): Answer {
     throw forbidden('The present password is not correct');
   if (typeof body.new_password !== 'string' || body.new_password.length < 8)
     throw badRequest('The new password needs at least 8 characters');
-  ctx.store.credentials[index] = makeCredential(cred.accountId, cred.username, body.new_password, cred.mfa);
-  ctx.persist();
+  const changed = makeCredential(cred.accountId, cred.username, body.new_password, cred.mfa);
+  ctx.commit(() => {
+    ctx.store.credentials[index] = changed;
+    ctx.sessions.revokeAccount(cred.accountId, call.session);
+  });
   return { status: 201, body: { id: randomUUID(), status: 'changed' } };
 }
 
@@ -221,10 +225,12 @@ export const resetToken = {
     const index = ctx.store.credentials.findIndex((c) => c.accountId === request.accountId);
     const cred = ctx.store.credentials[index];
     if (!cred) throw notFound('No such account');
-    ctx.store.credentials[index] = makeCredential(cred.accountId, cred.username, body.password, cred.mfa);
+    const changed = makeCredential(cred.accountId, cred.username, body.password, cred.mfa);
+    ctx.commit(() => {
+      ctx.store.credentials[index] = changed;
+      ctx.sessions.revokeAccount(cred.accountId);
+    });
     request.status = 'used';
-    ctx.sessions.revokeAccount(cred.accountId);
-    ctx.persist();
     return { status: 200, body: resetView(request.id, ctx) };
   },
 };

@@ -67,8 +67,11 @@ function hashOf(token: string): string {
 
 export class Sessions {
   private byHash = new Map<string, Session>();
-  /** Runs after a sign-in began, completed its MFA step or ended (the emulator then saves them). */
-  onChange: () => void = () => undefined;
+  /**
+   * Makes a change of the sign-ins (one began, completed its MFA step or ended); the emulator
+   * saves it in the same step, and a change that cannot be saved is not made.
+   */
+  commit: <T>(apply: () => T) => T = (apply) => apply();
   /** Runs after sign-ins were ended (their live connections are then closed). */
   onEnded: () => void = () => undefined;
 
@@ -81,8 +84,7 @@ export class Sessions {
   ): { token: string; session: Session } {
     const token = randomBytes(32).toString('base64url');
     const session: Session = { accountId, stage, scope, actingFor };
-    this.byHash.set(hashOf(token), session);
-    this.onChange();
+    this.commit(() => this.byHash.set(hashOf(token), session));
     return { token, session };
   }
 
@@ -93,20 +95,21 @@ export class Sessions {
   /** The sign-in has passed its MFA step. */
   complete(session: Session): void {
     if (session.stage === 'full') return;
-    session.stage = 'full';
-    this.onChange();
+    this.commit(() => {
+      session.stage = 'full';
+    });
   }
 
-  /** Drops every token of the account (a changed password, a member signed out). */
-  revokeAccount(accountId: string): void {
-    let ended = false;
-    for (const [hash, session] of this.byHash)
-      if (session.accountId === accountId) {
-        this.byHash.delete(hash);
-        ended = true;
-      }
-    if (!ended) return;
-    this.onChange();
+  /**
+   * Drops every token of the account (a password reset, a member signed out), or every one
+   * but the sign-in given (a password changed in that sign-in).
+   */
+  revokeAccount(accountId: string, keep?: Session): void {
+    const ended = [...this.byHash].filter(([, s]) => s.accountId === accountId && s !== keep);
+    if (!ended.length) return;
+    this.commit(() => {
+      for (const [hash] of ended) this.byHash.delete(hash);
+    });
     this.onEnded();
   }
 

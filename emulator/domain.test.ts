@@ -214,6 +214,20 @@ describe('uploads', () => {
     expect((await fetch(reply.body.thumbnail ?? `${reply.body.location}/thumbnail`)).status).toBe(404);
   });
 
+  it('keeps the seeded files under ids as unguessable as those of uploads', async () => {
+    const ids = async () =>
+      (
+        await installer.get('upload/site/site-depot?offset=0&limit=25&item_type=site&item_id=site-depot')
+      ).body.results.map((f: { id: string }) => f.id);
+    const seeded: string[] = await ids();
+    expect(seeded).toHaveLength(2);
+    for (const id of seeded)
+      expect(id).toMatch(/^file-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    await emulatorControls(emulator.url).reset();
+    installer = await signedIn(emulator.url, demoAccounts.installer);
+    expect((await ids()).filter((id: string) => seeded.includes(id))).toEqual([]);
+  });
+
   it('deletes the bytes with the file', async () => {
     const reply = await installer.post(
       'upload/site/site-depot',

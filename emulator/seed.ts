@@ -9,6 +9,7 @@
 // | setup@example.com            | kavex-demo | refused until MFA is set up (code 123456)  | Brightwire Installations |
 // | admin@example.com            | kavex-demo | password only; platform administrator (god) | Kavex Platform           |
 // | owner@northfield.example.com | kavex-demo | password only; owner of Northfield Energy  | Northfield Energy        |
+// | owner@wexcombe.example.com   | kavex-demo | password only; owner of Wexcombe Housing   | Wexcombe Housing         |
 //
 // The registered API client is no part of the data: it is the emulator's `client` option.
 // Northfield Energy has Brightwire Installations as its installer. Brightwire owns 60 sites
@@ -22,7 +23,7 @@
 // | 0015BC001A000999 / 0123456789ABCDEF0999 | Eastgate Facilities' hub         -> 403 |
 // | anything else                           | no such hub                      -> 404 |
 import { makeCredential } from './passwords';
-import type { PhysicalHub, Rec, Snapshot } from './store';
+import { newId, type PhysicalHub, type Rec, type Snapshot } from './store';
 
 export const demoPassword = 'kavex-demo';
 export const demoOneTimeCode = '123456';
@@ -33,6 +34,7 @@ export const demoAccounts = {
   setup: 'setup@example.com',
   admin: 'admin@example.com',
   owner: 'owner@northfield.example.com',
+  managedOwner: 'owner@wexcombe.example.com',
 };
 
 // A fixed moment (2024-05-01 09:00:00 UTC) so that the data never depends on the clock.
@@ -464,12 +466,15 @@ export function seed(): Snapshot {
     });
   });
 
+  // Stored files are fetched by their id alone, so their ids are as unguessable as those of uploads.
+  const boardPhoto = newId('file');
+  const sheet = newId('file');
   const blobs: Snapshot['blobs'] = {
     'blob-board-photo': { type: 'image/png', base64: photoPng },
     'blob-commissioning-sheet': { type: 'application/pdf', base64: sheetPdf },
   };
   add('file', {
-    id: 'file-board-photo',
+    id: boardPhoto,
     __blob: 'blob-board-photo',
     item_type: 'site',
     item_id: depot.id,
@@ -481,7 +486,7 @@ export function seed(): Snapshot {
     uploaded_stamp: now - 7200,
   });
   add('file', {
-    id: 'file-commissioning-sheet',
+    id: sheet,
     __blob: 'blob-commissioning-sheet',
     item_type: 'site',
     item_id: depot.id,
@@ -511,7 +516,7 @@ export function seed(): Snapshot {
       serial_number: gw.serial_number,
       disconnected: gw.disconnected,
     })),
-    files: [{ id: 'file-board-photo', name: 'Distribution board.png' }],
+    files: [{ id: boardPhoto, name: 'Distribution board.png' }],
     warning_level_devices: 'high',
     zero_demand_devices: 2,
     disconnected_devices: 7,
@@ -548,6 +553,103 @@ export function seed(): Snapshot {
   const credentials = people.map((p) =>
     makeCredential(p.id, p.username, demoPassword, p.mfa, `seed-salt-${p.id}`),
   );
+  credentials.push(...addManagedOrganisations(add));
 
   return { records, credentials, physicalHubs, blobs, rightOverrides: {} };
+}
+
+// Organisations that the platform administrator manages beyond those above, more than one
+// page of 25 holds: thirty whose owners have never signed in here (every sixth has no owner
+// at all), then Wexcombe Housing, whose owner is a demo sign-in and which comes last in the
+// list, on its second page.
+const managedTowns = [
+  'Ashby',
+  'Bramley',
+  'Calder',
+  'Dunmore',
+  'Elmstead',
+  'Fairlop',
+  'Glenrock',
+  'Hartwell',
+  'Ivybridge',
+  'Kestrel',
+  'Langley',
+  'Marlow',
+  'Netherby',
+  'Oakham',
+  'Penrith',
+  'Quarndon',
+  'Redbourn',
+  'Saltash',
+  'Thornbury',
+  'Upton',
+  'Ventnor',
+  'Yarrow',
+  'Alston',
+  'Brixham',
+  'Corbridge',
+  'Dalton',
+  'Epworth',
+  'Frome',
+  'Garstang',
+  'Helmsley',
+];
+const managedKinds = ['Homes', 'Retail', 'Logistics', 'Schools', 'Leisure'];
+
+function addManagedOrganisations(add: (type: string, rec: Rec) => void) {
+  const managed = (id: string, name: string, owner: string | null, users: string[]) =>
+    add('organisationManagement', {
+      id,
+      name,
+      owner_email: owner,
+      currency: 'GBP',
+      org_currency: 'GBP',
+      accepted_terms: true,
+      free: false,
+      last_active: now,
+      users,
+    });
+  managedTowns.forEach((town, index) => {
+    const name = `${town} ${managedKinds[index % managedKinds.length]}`;
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    const owner = (index + 1) % 6 === 0 ? null : `facilities@${slug}.example.com`;
+    managed(`org-managed-${pad(index + 1)}`, name, owner, owner ? [owner] : []);
+  });
+
+  const org = { id: 'org-wexcombe', name: 'Wexcombe Housing' };
+  const owner = { id: 'acc-wexcombe', name: 'Wren Calloway', jobRole: 'Facilities Manager' };
+  const username = demoAccounts.managedOwner;
+  add('organisation', { id: org.id, name: org.name, currency: 'GBP' });
+  managed(org.id, org.name, username, [username]);
+  add('account', {
+    id: owner.id,
+    username,
+    name: owner.name,
+    job_role: owner.jobRole,
+    god: false,
+    organisation_id: org.id,
+    organisation_name: org.name,
+    org_permission: 'admin',
+    mfa_enabled: false,
+    org_mfa_enforced: false,
+    profile_picture_thumbnail: null,
+    colour: '#49b9c4',
+    features: [],
+    skus_connected: [],
+    receive_audit_emails: true,
+  });
+  add('organisationMember', {
+    id: `member-${owner.id}`,
+    __org: org.id,
+    name: owner.name,
+    username,
+    org_permission: 'admin',
+    job_role: owner.jobRole,
+    mfa_enabled: false,
+    currently_connected: false,
+    alerts_enabled: true,
+    last_active: now,
+    clients: [],
+  });
+  return [makeCredential(owner.id, username, demoPassword, 'none', `seed-salt-${owner.id}`)];
 }

@@ -1,7 +1,7 @@
 import { emulatorControls } from './controls';
 import { startEmulator, type RunningEmulator } from './index';
 import { demoAccounts, demoOneTimeCode } from './seed';
-import { Api, basicAuth, signedIn, tokenForm } from './testing';
+import { Api, basicAuth, Probe, signedIn, tokenForm } from './testing';
 
 let emulator: RunningEmulator;
 let api: Api;
@@ -176,8 +176,10 @@ describe('passwords', () => {
     ).toBe(403);
   });
 
-  it('changes the password given the present one, and never echoes either', async () => {
+  it('changes the password given the present one, never echoes either, and ends the other sign-ins', async () => {
     const installer = await signedIn(emulator.url, demoAccounts.installer);
+    const elsewhere = await signedIn(emulator.url, demoAccounts.installer);
+    const socket = await Probe.signedIn(emulator.url, elsewhere.token!);
     expect(
       (await installer.post('account/password', { old_password: 'wrong', new_password: 'another-pass' }))
         .status,
@@ -189,6 +191,11 @@ describe('passwords', () => {
     expect(changed.status).toBe(201);
     expect(JSON.stringify(changed.body)).not.toContain('another-pass');
     expect((await new Api(emulator.url).signIn(demoAccounts.installer, 'another-pass')).status).toBe(200);
+    // The sign-in that changed it goes on; the others, and their live connections, end.
+    expect([(await installer.get('check')).status, (await elsewhere.get('check')).status]).toEqual([
+      200, 401,
+    ]);
+    expect(await socket.closed()).toBe(1008);
   });
 });
 

@@ -57,6 +57,8 @@ export function makeFakeKavex() {
     getAccessToken: (): any => config.accessToken,
     getAccount: async ({ id }: { id: string }): Promise<any> => account({ id }),
     getSite: async ({ id }: { id: string }): Promise<any> => site({ id }),
+    getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
+    createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
   };
   type Defaults = typeof defaults;
   type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };
@@ -134,6 +136,30 @@ export function account(fields: Record<string, unknown> = {}) {
 
 export function site(fields: Record<string, unknown> = {}) {
   return model({ id: 'site-1', name: 'Brightwire Depot', _permission: 'admin', ...fields });
+}
+
+/** An administrator's view of an organisation. */
+export function managedOrganisation(
+  name: string,
+  ownerEmail: string | null,
+  fields: Record<string, unknown> = {},
+) {
+  return model({ id: `org-${name}`, name, ownerEmail, ...fields });
+}
+
+/** The platform's answer to acting as another user: a token of that user. */
+export function loginAs(username: string, fields: Record<string, unknown> = {}) {
+  return model({
+    id: `login-as-${username}`,
+    username,
+    user: { id: `acc-${username}`, username },
+    token: `token-of-${username}`,
+    mfaRequired: false,
+    expires: '2030-01-01T00:00:00.000Z',
+    scope: ['god'],
+    tokenType: 'Bearer',
+    ...fields,
+  });
 }
 
 export type FakeKavex = ReturnType<typeof makeFakeKavex>;

@@ -38,7 +38,7 @@ import {
   type TypesWith,
 } from '../registry';
 import type { ApiService } from './api-service';
-import type { ListResult, ProgressCallback } from './base-api-service';
+import { NoListError, type ListResult, type ProgressCallback } from './base-api-service';
 import { BaseDataService, isEmptyId, listKeyOf, type TypeCache } from './base-data-service';
 import { httpStatusOf, isPlainObject, type JsonObject } from './util';
 
@@ -188,7 +188,7 @@ export class DataService extends BaseDataService<ApiService> {
       },
       (reason: unknown) => {
         if (promises.get(key) === read) promises.delete(key);
-        throw reason;
+        throw reason instanceof NoListError ? new NoListError(type) : reason;
       },
     );
     promises.set(key, read);
@@ -387,7 +387,9 @@ export class DataService extends BaseDataService<ApiService> {
     const cache = this.cacheOf(type);
     const pages: Page<AnyModel>[] = result.list.map((page) => ({
       id: page.id,
-      list: page.list.filter(isRecord).map((json) => {
+      // Values that are not objects (null, a number, a text, a list) name no record; an object
+      // without an id is a record all the same and joins the cache as an instance of its own.
+      list: page.list.filter(isPlainObject).map((json) => {
         const model = this.buildModel(type, json);
         return current ? this.mergeIntoList(cache, model) : model;
       }),
@@ -454,8 +456,8 @@ export const dataServiceMemberNames: readonly string[] = entries.flatMap((entry)
   memberKinds(entry).map((kind) => memberNameOf(entry.type, kind)),
 );
 
-/** One record of the server: an object with an id (a value without one names no object). */
-export function isRecord(json: unknown): json is JsonObject {
+/** The answer of a single read names its object: an object with an id. */
+function isRecord(json: unknown): json is JsonObject {
   return isPlainObject(json) && !isEmptyId(json.id);
 }
 
