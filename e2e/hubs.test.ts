@@ -3,25 +3,39 @@
 // platform's refusals, each shown with the form kept and one new location for all tries.
 // Every request the app sends is recorded.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
 
+import { launchBrowser, scratchDir } from './browser';
 import { emulatorApp } from './harness';
-import { bodies, newAddress, openRoute, pick, signIn } from './forms';
+import { bodies, newAddress, openPicker, openRoute, pick, signIn } from './forms';
+import { codesClip } from './qr-clip';
 
 const installer = 'installer@example.com';
 
 const app = emulatorApp();
 
 /** Signs in, chooses the depot as the current site and opens a route from the selection. */
-async function atDepot(route: string, params?: object) {
-  const signedIn = await signIn(app, installer);
+async function atDepot(route: string, params?: object, browser?: Browser) {
+  const signedIn = await signIn(browser ? { ...app, browser } : app, installer);
   const { page } = signedIn;
   await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click();
   await pick(page, 'Brightwire Depot');
   // The site page's entries open these screens; from the selection they are opened directly.
   await openRoute(page, 'organisations-page', route, params);
   return signedIn;
+}
+
+/** Page 1 with the hub type, a name and the depot's own address, offered as the suggested row. */
+async function firstPage(page: Page, name: string) {
+  await page.getByTestId('create-gateway-type').getByTestId('autocomplete-field').click();
+  await pick(page, 'Develco Zigbee/BLE');
+  await page.getByTestId('create-gateway-name').fill(name);
+  await openPicker(page, 'address-picker');
+  await pick(page, 'Brightwire Depot');
+  await page.getByTestId('create-gateway-page').getByTestId('kx-button-Next').click();
+  await page.getByTestId('create-gateway-second').waitFor();
 }
 
 async function typeCodes(page: Page, serial: string, code: string) {
@@ -82,5 +96,42 @@ describe('adding a hub by its typed codes', () => {
     await page.getByTestId('kx-button-Add another hub').click();
     await page.getByTestId('create-gateway-first').waitFor();
     assert.equal(await page.getByTestId('create-gateway-name').inputValue(), '');
+  });
+});
+
+describe('adding a hub by scanning its label', () => {
+  const label = 'MGW SN: 0015BC001A000124 Inst code: 0123456789ABCDEF0124 MODEL: HOJ-YAR';
+  let camera: Browser;
+
+  before(async () => {
+    // Chromium's fake camera shows the hub's QR label.
+    const clip = await codesClip([{ kind: 'qr', text: label }], join(scratchDir(), 'hub-label.y4m'));
+    camera = await launchBrowser({ cameraClip: clip });
+  });
+  after(async () => {
+    await camera?.close();
+  });
+
+  test('the label fills and locks both fields, and the hub is added with them', async () => {
+    const { page, sent } = await atDepot('createGateway', undefined, camera);
+    await firstPage(page, 'Plant Room Hub 2');
+    await page.getByTestId('create-gateway-scan').click();
+    await page.getByText('Add Hub Details Manually').waitFor();
+    await page.getByTestId('create-gateway-scanner').waitFor({ state: 'detached', timeout: 30000 });
+    assert.equal(await page.getByTestId('create-gateway-serial').inputValue(), '0015BC001A000124');
+    assert.equal(await page.getByTestId('create-gateway-code').inputValue(), '0123456789ABCDEF0124');
+    assert.equal(await page.getByTestId('create-gateway-serial').isEditable(), false);
+    await page.getByTestId('kx-button-Create Hub').click();
+    await page.getByText('Plant Room Hub 2 has been added').waitFor();
+    const [body] = bodies(sent, 'POST', 'gateway') as Record<string, unknown>[];
+    assert.deepEqual(body, {
+      serial_number: '0015BC001A000124',
+      installation_code: '0123456789ABCDEF0124',
+      imei: '',
+      gateway_type: null,
+      name: 'Plant Room Hub 2',
+      location_id: 'loc-depot',
+    });
+    assert.equal(bodies(sent, 'POST', 'location').length, 0);
   });
 });

@@ -4,6 +4,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { CameraAdapterContext } from '@/kit/cameraAdapter';
+import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
 import { kitPalette } from '@/kit/kit-palette';
 import { configurePlaces } from '@/kit/placesSearch';
 import type { Site } from '@/lib/models';
@@ -36,9 +38,15 @@ function navigationMock() {
   };
 }
 
+let camera: FakeCamera;
+
 async function showScreen() {
   const navigation = navigationMock();
-  await render(<CreateGateway navigation={navigation} />);
+  await render(
+    <CameraAdapterContext.Provider value={camera.adapter}>
+      <CreateGateway navigation={navigation} />
+    </CameraAdapterContext.Provider>,
+  );
   await settle();
   return navigation;
 }
@@ -134,6 +142,8 @@ const code = '0123 4567 89ab cdef 0123';
 beforeEach(() => {
   useFakeClock();
   fakeKavex.reset();
+  camera = fakeCamera();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   for (const key of Object.keys(appGlobals)) delete (appGlobals as Record<string, unknown>)[key];
   appGlobals.site = {
     id: 'site-depot',
@@ -154,7 +164,10 @@ beforeEach(() => {
     json: async () => ({ status: 'OK', results: [harbour] }),
   })) as unknown as typeof fetch;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('page 1', () => {
   test.each([
@@ -393,5 +406,98 @@ describe('page 2 and the create', () => {
     expect(within(screen.getByTestId('address-timezone')).getAllByDisplayValue(/.*/)[0].props.value).toBe(
       'Europe/London',
     );
+  });
+});
+
+describe('reading the hub label', () => {
+  const pressScan = async () => {
+    await fireEvent.press(screen.getByTestId('create-gateway-scan'));
+    await settle();
+  };
+  const label = 'MGW SN: 0015bc001a000123 Inst code: 0123456789abcdef0123 MODEL: HOJ-YAR';
+
+  async function scanning() {
+    await showScreen();
+    await toSecondPage();
+    await pressScan();
+    await happenAct(() => camera.answer('granted'));
+  }
+  const happenAct = async (event: () => void) => {
+    event();
+    await settle();
+  };
+  const show = (text: string) => happenAct(() => camera.show(text));
+
+  test('a label fills both fields upper case, locks them and ends the scan; the hub is made with them', async () => {
+    await scanning();
+    expect(screen.getByText('Add Hub')).toBeOnTheScreen();
+    expect(screen.getByText('Add Hub Details Manually')).toBeOnTheScreen();
+    await show(label);
+    expect(screen.queryByTestId('create-gateway-scanner')).toBeNull();
+    expect(value('create-gateway-serial')).toBe('0015BC001A000123');
+    expect(value('create-gateway-code')).toBe('0123456789ABCDEF0123');
+    expect(screen.getByTestId('create-gateway-serial').props.editable).toBe(false);
+    expect(screen.getByTestId('create-gateway-code').props.editable).toBe(false);
+    await press('Create Hub');
+    expect(fakeKavex.createGateway.mock.calls[0][0]).toMatchObject({
+      serialNumber: '0015BC001A000123',
+      installationCode: '0123456789ABCDEF0123',
+    });
+  });
+
+  test('a label read over typed values replaces both', async () => {
+    await showScreen();
+    await toSecondPage();
+    await type('create-gateway-serial', '1111 2222 3333 4444');
+    await type('create-gateway-code', '5555');
+    await pressScan();
+    await happenAct(() => camera.answer('granted'));
+    await show(label);
+    expect([value('create-gateway-serial'), value('create-gateway-code')]).toEqual([
+      '0015BC001A000123',
+      '0123456789ABCDEF0123',
+    ]);
+  });
+
+  test.each([
+    ['no "MGW"', 'SN: 0015BC001A000123 Inst code: 0123456789ABCDEF0123'],
+    ['no "SN:"', 'MGW Inst code: 0123456789ABCDEF0123'],
+    ['no "Inst code:"', 'MGW SN: 0015BC001A000123'],
+    ['a serial number cut short by the end of the text', 'MGW Inst code: 0123456789ABCDEF0123 SN: 0015BC'],
+    [
+      'an installation code with blanks in it',
+      'MGW SN: 0015BC001A000123 Inst code: 0123 4567 89AB CDEF 0123',
+    ],
+  ])('%s: "Unknown QR Code Scanned", reads held back until "Okay", the scan goes on', async (_, text) => {
+    await scanning();
+    await show(text);
+    expect(alertText()).toEqual(['Unknown QR Code Scanned', 'Please scan a Kavex Hub']);
+    // The camera keeps reporting; nothing is taken while the alert is open.
+    await show(label);
+    expect(alertText()).toEqual(['Unknown QR Code Scanned', 'Please scan a Kavex Hub']);
+    expect(screen.getByTestId('create-gateway-scanner')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Okay'));
+    await settle();
+    await show(label);
+    expect(value('create-gateway-serial')).toBe('0015BC001A000123');
+  });
+
+  test.each([
+    [
+      'the bar "Add Hub Details Manually"',
+      () => fireEvent.press(screen.getByText('Add Hub Details Manually')),
+    ],
+    ['the scanner’s cross', () => fireEvent.press(screen.getByTestId('kx-scanner-close'))],
+  ])('%s returns to page 2 with the typed values', async (_, leave) => {
+    await showScreen();
+    await toSecondPage();
+    await type('create-gateway-serial', '0015 BC00');
+    await pressScan();
+    await happenAct(() => camera.answer('granted'));
+    await leave();
+    await settle();
+    expect(onPage(2)).toBe(true);
+    expect(value('create-gateway-serial')).toBe('0015 BC00');
+    expect(screen.getByTestId('create-gateway-serial').props.editable).not.toBe(false);
   });
 });

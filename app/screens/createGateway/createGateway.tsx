@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { PaperProvider } from 'react-native-paper';
 
 import { Kavex } from '@/index';
-import { KxAutocomplete, KxButton, KxIcon, KxPaperInput, type PickerItem } from '@/kit';
+import { KxAutocomplete, KxButton, KxIcon, KxPaperInput, KxScanner, type PickerItem } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import { httpStatusOf } from '@/lib/errors';
 import { appGlobals } from '@/app/appGlobals';
@@ -306,7 +306,9 @@ export class CreateGateway extends React.Component<CreateGatewayProps, CreateGat
         <TouchableOpacity testID="create-gateway-manual" style={styles.manualBar} onPress={this.endScan}>
           <Text style={styles.manualText}>{texts.manual}</Text>
         </TouchableOpacity>
-        <View style={styles.page} />
+        <View style={styles.page}>
+          <KxScanner onRead={this.onScan} backClick={this.endScan} />
+        </View>
       </View>
     );
   }
