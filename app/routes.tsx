@@ -8,11 +8,15 @@ import { Account } from './screens/Account/Account';
 import { Admin } from './screens/Admin/Admin';
 import { CreateGateway } from './screens/createGateway/createGateway';
 import { CreateSite } from './screens/createSite/createSite';
+import { EditGateway } from './screens/editGateway/editGateway';
+import { EditSite } from './screens/editSite/editSite';
+import { Gateway } from './screens/Gateway/Gateway';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
 import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
+import { Site } from './screens/Site/Site';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
 
 export interface RouteEntry {
@@ -31,11 +35,11 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'addDevice', component: RoutePlaceholder },
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: CreateSite },
-  { name: 'editSite', component: RoutePlaceholder },
+  { name: 'editSite', component: EditSite },
   { name: 'Main', component: RoutePlaceholder, animated: false },
-  { name: 'Site', component: RoutePlaceholder },
-  { name: 'Gateway', component: RoutePlaceholder },
-  { name: 'editGateway', component: RoutePlaceholder },
+  { name: 'Site', component: Site },
+  { name: 'Gateway', component: Gateway },
+  { name: 'editGateway', component: EditGateway },
   { name: 'editFile', component: RoutePlaceholder },
   { name: 'viewAudit', component: RoutePlaceholder },
   { name: 'Guides', component: Guides },

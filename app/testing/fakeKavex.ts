@@ -38,7 +38,8 @@ export function makeFakeKavex() {
       model({ id: 'gateway-new', ...fields }),
     getGateway: async ({ id }: { id: string }): Promise<any> => model({ id, name: 'Plant Room Hub' }),
     createSite: async (fields: Record<string, unknown>): Promise<any> => site({ id: 'site-new', ...fields }),
-    createReport: async (fields: Record<string, unknown>): Promise<any> => model({ id: 'report-new', ...fields }),
+    createReport: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'report-new', ...fields }),
     createSitePermission: async (fields: Record<string, unknown>): Promise<any> =>
       model({ id: 'permission-new', ...fields }),
     getOrganisationMembers: async (_options?: any): Promise<any> => ({ list: [], total: 0 }),

@@ -69,7 +69,12 @@ export class DeleteDialog extends React.Component<DeleteDialogProps, DeleteDialo
             ) : null}
           </Dialog.Content>
           <Dialog.Actions>
-            <Button testID="delete-dialog-cancel" textColor={palette.iconGrey} disabled={busy} onPress={this.cancel}>
+            <Button
+              testID="delete-dialog-cancel"
+              textColor={palette.iconGrey}
+              disabled={busy}
+              onPress={this.cancel}
+            >
               {texts.cancel}
             </Button>
             {busy ? <ActivityIndicator testID="delete-dialog-busy" size="small" /> : null}
