@@ -63,7 +63,8 @@ export async function openRoute(page: Page, fromTestID: string, route: string, p
 export const pickerPage = (page: Page) => page.getByTestId('autocomplete-page');
 
 export async function openPicker(page: Page, testID: string) {
-  await page.getByTestId(testID).getByTestId('autocomplete-field').first().click();
+  // Screens further down the stack stay mounted, hidden: only the shown one is meant.
+  await page.getByTestId(testID).filter({ visible: true }).getByTestId('autocomplete-field').first().click();
   await pickerPage(page).waitFor();
 }
 
@@ -80,7 +81,7 @@ export async function search(page: Page, text: string) {
 export async function newAddress(page: Page, nickname: string, place: string, zone: string) {
   await openPicker(page, 'address-picker');
   await pick(page, 'Add a new Address');
-  await page.getByTestId('address-nickname').fill(nickname);
+  await page.getByTestId('address-nickname').filter({ visible: true }).fill(nickname);
   await openPicker(page, 'address-place');
   await search(page, place);
   await pick(page, new RegExp(`^${place}`));

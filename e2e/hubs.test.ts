@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, scratchDir } from './browser';
 import { emulatorApp } from './harness';
-import { bodies, newAddress, openPicker, openRoute, pick, signIn } from './forms';
+import { bodies, newAddress, openPicker, openRoute, pick, search, signIn } from './forms';
 import { codesClip } from './qr-clip';
 
 const installer = 'installer@example.com';
@@ -133,5 +133,54 @@ describe('adding a hub by scanning its label', () => {
       location_id: 'loc-depot',
     });
     assert.equal(bodies(sent, 'POST', 'location').length, 0);
+  });
+});
+
+describe('the hub page', () => {
+  test('follows a pushed rename, edits the hub, and deletes it once a refusal has been shown', async () => {
+    const { page, sent } = await atDepot('Gateway', { gateway: { id: 'gw-depot-1' } });
+    const hubPage = page.getByTestId('gateway-page').filter({ visible: true });
+    await hubPage.waitFor();
+    await hubPage.getByText('Connected: via ethernet').waitFor();
+    await hubPage.getByText('Serial Number: 0015BC001A000101').waitFor();
+
+    // Another installer renames the hub: the platform pushes the change.
+    let pushed = 0;
+    while (pushed === 0) {
+      pushed = await app.controls.push(installer, {
+        update: [{ gateway: { id: 'gw-depot-1', name: 'Boiler House Hub' } }],
+      });
+    }
+    await hubPage.getByText('Boiler House Hub').first().waitFor();
+
+    await hubPage.getByTestId('header-settings').click();
+    await page.getByTestId('sheet-action-Edit').filter({ visible: true }).click();
+    const edit = page.getByTestId('edit-gateway-page').filter({ visible: true });
+    await edit.waitFor();
+    assert.equal(await page.getByTestId('edit-gateway-name').inputValue(), 'Boiler House Hub');
+    await page.getByTestId('edit-gateway-name').fill('Boiler House');
+    await openPicker(page, 'address-picker');
+    await search(page, 'Riverside Offices 02');
+    await pick(page, 'Riverside Offices 02');
+    await edit.getByTestId('kx-button-Save').click();
+    await page.getByTestId('route-Main').filter({ visible: true }).waitFor();
+    assert.deepEqual(bodies(sent, 'PUT', 'gateway/gw-depot-1'), [
+      { name: 'Boiler House', location_id: 'loc-bw-02' },
+    ]);
+
+    await openRoute(page, 'route-Main', 'Gateway', { gateway: { id: 'gw-depot-1' } });
+    await hubPage.getByText('Boiler House', { exact: true }).first().waitFor();
+    await hubPage.getByTestId('header-settings').click();
+    await page.getByTestId('sheet-action-Delete').filter({ visible: true }).click();
+    await page.getByText('Are you sure you want to delete "Boiler House"?').waitFor();
+    await app.controls.failNext('DELETE', 'gateway/gw-depot-1', 403);
+    await page.getByTestId('delete-dialog-confirm').click();
+    await page
+      .getByTestId('delete-dialog-failure')
+      .getByText('The hub could not be deleted. You do not have the right to do this.')
+      .waitFor();
+    await page.getByTestId('delete-dialog-confirm').click();
+    await page.getByTestId('route-Main').filter({ visible: true }).waitFor();
+    assert.equal(sent.filter((r) => r.method === 'DELETE' && r.path === 'gateway/gw-depot-1').length, 2);
   });
 });

@@ -6,14 +6,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { emulatorApp } from './harness';
-import { bodies, newAddress, pick, signIn } from './forms';
+import { bodies, newAddress, openPicker, openRoute, pick, search, signIn } from './forms';
 
 const installer = 'installer@example.com';
 
 const app = emulatorApp();
 
 describe('a site for the partner Northfield Energy', () => {
-  test('is created at a new address after a refused try, with one location, and shared', async () => {
+  test('is created at a new address after a refused try with one location, shared, edited and deleted', async () => {
     const { page, sent } = await signIn(app, installer);
     await page.getByTestId('organisations-organisation').getByTestId('autocomplete-field').click();
     await pick(page, 'Northfield Energy');
@@ -71,5 +71,32 @@ describe('a site for the partner Northfield Energy', () => {
       repeat_on: 1,
       per_device: true,
     });
+
+    // The drawer's "Edit Site" opens the edit; the site page is a route that no entry opens.
+    await openRoute(page, 'route-Main', 'editSite');
+    await page.getByTestId('edit-site-page').waitFor();
+    assert.equal(await page.getByTestId('edit-site-name').inputValue(), 'Northfield Depot Annex');
+    await page.getByTestId('edit-site-name').fill('Northfield Depot East');
+    await openPicker(page, 'address-picker');
+    await search(page, 'Castle Court 03');
+    await pick(page, 'Castle Court 03');
+    await page.getByTestId('edit-site-page').getByTestId('kx-button-Save').click();
+    await page.getByTestId('route-Main').filter({ visible: true }).waitFor();
+    assert.deepEqual(bodies(sent, 'PUT', `site/${siteId}`), [
+      { name: 'Northfield Depot East', location_id: 'loc-bw-03' },
+    ]);
+
+    await openRoute(page, 'route-Main', 'Site');
+    const sitePage = page.getByTestId('site-page').filter({ visible: true });
+    await sitePage.waitFor();
+    await page.getByTestId('site-address').getByText('Castle Court 03').waitFor();
+    await sitePage.getByText('Northfield Depot East').first().waitFor();
+    await sitePage.getByTestId('header-settings').click();
+    await page.getByTestId('sheet-action-Delete').filter({ visible: true }).click();
+    await page.getByText('Are you sure you want to delete "Northfield Depot East"?').waitFor();
+    await page.getByTestId('delete-dialog-confirm').click();
+    const selection = page.getByTestId('organisations-page').filter({ visible: true });
+    await selection.getByText('Org/Site Selection').waitFor();
+    assert.equal(sent.filter((r) => r.method === 'DELETE' && r.path === `site/${siteId}`).length, 1);
   });
 });
