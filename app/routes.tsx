@@ -13,6 +13,7 @@ import { EditSite } from './screens/editSite/editSite';
 import { Gateway } from './screens/Gateway/Gateway';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
+import { Main } from './screens/Main/Main';
 import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
@@ -36,7 +37,7 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: CreateSite },
   { name: 'editSite', component: EditSite },
-  { name: 'Main', component: RoutePlaceholder, animated: false },
+  { name: 'Main', component: Main, animated: false },
   { name: 'Site', component: Site },
   { name: 'Gateway', component: Gateway },
   { name: 'editGateway', component: EditGateway },
