@@ -9,21 +9,30 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, scratchDir } from './browser';
 import { emulatorApp } from './harness';
-import { bodies, newAddress, openPicker, openRoute, pick, search, signIn } from './forms';
+import { bodies, newAddress, openPicker, pick, search, signIn } from './forms';
 import { codesClip } from './qr-clip';
 
 const installer = 'installer@example.com';
 
 const app = emulatorApp();
 
-/** Signs in, chooses the depot as the current site and opens a route from the selection. */
-async function atDepot(route: string, params?: object, browser?: Browser) {
+/** Signs in, opens the depot's site page and, from there, the hub creation or a hub's page. */
+async function atDepot(open: 'createGateway' | { hub: string }, browser?: Browser) {
   const signedIn = await signIn(browser ? { ...app, browser } : app, installer);
   const { page } = signedIn;
   await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click();
   await pick(page, 'Brightwire Depot');
-  // The site page's entries open these screens; from the selection they are opened directly.
-  await openRoute(page, 'organisations-page', route, params);
+  await page.getByTestId('organisations-page').getByTestId('kx-button-Next').click();
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  if (open === 'createGateway') {
+    await page.getByTestId('main-add').click();
+    await page.getByTestId('sheet-action-Hub').filter({ visible: true }).click();
+    await page.getByTestId('create-gateway-page').waitFor();
+  } else {
+    await page.getByTestId('kx-bottom-nav-1').click();
+    await page.getByTestId('hubs-site').getByText(open.hub, { exact: true }).first().click();
+    await page.getByTestId('gateway-page').waitFor();
+  }
   return signedIn;
 }
 
@@ -113,7 +122,7 @@ describe('adding a hub by scanning its label', () => {
   });
 
   test('the label fills and locks both fields, and the hub is added with them', async () => {
-    const { page, sent } = await atDepot('createGateway', undefined, camera);
+    const { page, sent } = await atDepot('createGateway', camera);
     await firstPage(page, 'Plant Room Hub 2');
     await page.getByTestId('create-gateway-scan').click();
     await page.getByText('Add Hub Details Manually').waitFor();
@@ -138,7 +147,7 @@ describe('adding a hub by scanning its label', () => {
 
 describe('the hub page', () => {
   test('follows a pushed rename, edits the hub, and deletes it once a refusal has been shown', async () => {
-    const { page, sent } = await atDepot('Gateway', { gateway: { id: 'gw-depot-1' } });
+    const { page, sent } = await atDepot({ hub: 'Plant Room Hub' });
     const hubPage = page.getByTestId('gateway-page').filter({ visible: true });
     await hubPage.waitFor();
     await hubPage.getByText('Connected: via ethernet').waitFor();
@@ -163,12 +172,19 @@ describe('the hub page', () => {
     await search(page, 'Riverside Offices 02');
     await pick(page, 'Riverside Offices 02');
     await edit.getByTestId('kx-button-Save').click();
-    await page.getByTestId('route-Main').filter({ visible: true }).waitFor();
+    await page.getByTestId('main-page').filter({ visible: true }).waitFor();
     assert.deepEqual(bodies(sent, 'PUT', 'gateway/gw-depot-1'), [
       { name: 'Boiler House', location_id: 'loc-bw-02' },
     ]);
 
-    await openRoute(page, 'route-Main', 'Gateway', { gateway: { id: 'gw-depot-1' } });
+    await page.getByTestId('main-page').filter({ visible: true }).getByTestId('kx-bottom-nav-1').click();
+    // At its new address the hub is no longer among the site's own hubs.
+    await page
+      .getByTestId('hubs-all')
+      .filter({ visible: true })
+      .getByText('Boiler House', { exact: true })
+      .first()
+      .click();
     await hubPage.getByText('Boiler House', { exact: true }).first().waitFor();
     await hubPage.getByTestId('header-settings').click();
     await page.getByTestId('sheet-action-Delete').filter({ visible: true }).click();
@@ -180,7 +196,7 @@ describe('the hub page', () => {
       .getByText('The hub could not be deleted. You do not have the right to do this.')
       .waitFor();
     await page.getByTestId('delete-dialog-confirm').click();
-    await page.getByTestId('route-Main').filter({ visible: true }).waitFor();
+    await page.getByTestId('main-page').filter({ visible: true }).waitFor();
     assert.equal(sent.filter((r) => r.method === 'DELETE' && r.path === 'gateway/gw-depot-1').length, 2);
   });
 });

@@ -31,7 +31,7 @@ describe('a site for the partner Northfield Energy', () => {
     await page.getByTestId('create-site-name').waitFor();
     const report = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/report'));
     await page.getByTestId('kx-button-Create Site').click();
-    await page.getByTestId('route-Main').waitFor({ timeout: 20000 });
+    await page.getByTestId('main-page').filter({ visible: true }).waitFor({ timeout: 20000 });
     await report;
 
     const locations = bodies(sent, 'POST', 'location');
@@ -72,8 +72,11 @@ describe('a site for the partner Northfield Energy', () => {
       per_device: true,
     });
 
-    // The drawer's "Edit Site" opens the edit; the site page is a route that no entry opens.
-    await openRoute(page, 'route-Main', 'editSite');
+    // The site page shows the new site; its drawer's "Edit Site" opens the edit.
+    const main = page.getByTestId('main-page').filter({ visible: true });
+    await main.getByText('Northfield Depot Annex').first().waitFor();
+    await main.getByTestId('header-menu').click();
+    await page.getByTestId('main-drawer-row-1').filter({ visible: true }).click();
     await page.getByTestId('edit-site-page').waitFor();
     assert.equal(await page.getByTestId('edit-site-name').inputValue(), 'Northfield Depot Annex');
     await page.getByTestId('edit-site-name').fill('Northfield Depot East');
