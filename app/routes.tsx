@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Account } from './screens/Account/Account';
+import { AddDevice } from './screens/addDevice/addDevice';
+import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Admin } from './screens/Admin/Admin';
 import { CreateGateway } from './screens/createGateway/createGateway';
 import { CreateSite } from './screens/createSite/createSite';
@@ -32,8 +34,8 @@ export interface RouteEntry {
 export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Organisations', component: Organisations },
   { name: 'createGateway', component: CreateGateway },
-  { name: 'AddDeviceManual', component: RoutePlaceholder },
-  { name: 'addDevice', component: RoutePlaceholder },
+  { name: 'AddDeviceManual', component: AddDeviceManual },
+  { name: 'addDevice', component: AddDevice },
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: CreateSite },
   { name: 'editSite', component: EditSite },

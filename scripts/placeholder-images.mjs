@@ -94,6 +94,10 @@ const products = {
   'NB-IOT-GORM.png': '#e43536',
   'develco-gw.png': '#646464',
   'HOJ-YAR.png': '#3d4a5c',
+  'WOB-TAR-MOL.png': '#2f8f9a',
+  'TAR-MOL.png': '#8a49c4',
+  'ZIN-OVA-30A.png': '#c48a49',
+  'unknown.png': '#cfcfcf',
 };
 
 const dir = join(root, 'assets', 'products');
