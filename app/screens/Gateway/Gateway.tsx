@@ -5,12 +5,12 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { Kavex } from '@/index';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Gateway as GatewayModel } from '@/lib/models';
+import { lastContactedText } from '@/app/installation';
 import { palette } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
-import { ReadFailed } from '@/app/widgets/address/ReadFailed';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
-import { lastContactedText } from './lastContacted';
 import { texts } from './texts';
 
 export interface GatewayNavigation extends HeaderNavigation {
@@ -135,7 +135,7 @@ export class Gateway extends React.Component<GatewayProps, GatewayState> {
   render() {
     const { navigation } = this.props;
     const { hub, source, failed, confirmOpen } = this.state;
-    if (failed) return <ReadFailed navigation={navigation} title="" onRetry={this.load} />;
+    if (failed) return <FailedLoad navigation={navigation} title="" onRetry={this.load} />;
     if (!hub) {
       return (
         <View testID="gateway-loading" style={[styles.page, styles.centred]}>

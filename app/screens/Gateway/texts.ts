@@ -12,8 +12,6 @@ export const texts = {
   techie: 'Techie Stuff',
   serialNumber: 'Serial Number: ',
   id: 'ID: ',
-  never: 'Never',
-  ago: (date: string, age: string) => `${date} (${age} ago)`,
   edit: 'Edit',
   delete: 'Delete',
   deleteTitle: 'Delete Hub',

@@ -10,7 +10,7 @@ import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
-import { ReadFailed } from '@/app/widgets/address/ReadFailed';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
@@ -76,7 +76,7 @@ export class Site extends React.Component<SiteProps, SiteState> {
   render() {
     const { navigation } = this.props;
     const { site, failed, confirmOpen } = this.state;
-    if (failed) return <ReadFailed navigation={navigation} title="" onRetry={this.load} />;
+    if (failed) return <FailedLoad navigation={navigation} title="" onRetry={this.load} />;
     if (!site) {
       return (
         <View testID="site-loading" style={styles.page}>

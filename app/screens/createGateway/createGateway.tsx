@@ -8,6 +8,7 @@ import { Lifecycle } from '@/kit/lifecycle';
 import { httpStatusOf } from '@/lib/errors';
 import { appGlobals } from '@/app/appGlobals';
 import { hubTypes, type HubType } from '@/app/appConfig';
+import { ScanButton } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { AddressChoice, AddressSection } from '@/app/widgets/address';
@@ -378,15 +379,7 @@ export class CreateGateway extends React.Component<CreateGatewayProps, CreateGat
               onChangeText={(text) => this.typeCode(field.field, text)}
               rightContent={
                 at === 0 && hubType?.scan ? (
-                  <TouchableOpacity
-                    testID="create-gateway-scan"
-                    accessibilityRole="button"
-                    onPress={this.startScan}
-                    style={styles.scanButton}
-                  >
-                    <KxIcon type="mc" name={hubType.scan.icon} size={22} color={palette.kxBrand} />
-                    <Text style={styles.scanCaption}>{texts.scan}</Text>
-                  </TouchableOpacity>
+                  <ScanButton testID="create-gateway-scan" scanType="qr" onPress={this.startScan} />
                 ) : at > 0 && locked ? (
                   <KxIcon type="mc" name="lock" size={22} color={palette.iconGrey} />
                 ) : undefined
@@ -453,8 +446,6 @@ const styles = StyleSheet.create({
   or: { fontFamily: 'Asap-Bold', fontSize: 15, color: palette.iconGrey, marginVertical: 20 },
   manualBar: { width: '100%', padding: 20, backgroundColor: 'white', alignItems: 'center' },
   manualText: { fontFamily: 'Asap-Bold', fontSize: 16, color: palette.kxBrand },
-  scanButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  scanCaption: { fontFamily: 'Asap-Bold', fontSize: 10, color: palette.kxBrand },
 });
 
 export default CreateGateway;

@@ -13,7 +13,6 @@ export const texts = {
   serialPlaceholder: 'E.g. XXXX XXXX XXXX XXXX',
   installationCode: 'Installation Code',
   codePlaceholder: 'E.g. XXXX XXXX XXXX XXXX XXXX',
-  scan: 'SCAN',
   createHub: 'Create Hub',
   manual: 'Add Hub Details Manually',
   unknownScanned: 'Unknown QR Code Scanned',

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { KxButton, KxLoader, KxPaperInput } from '@/kit';
-import { ReadFailed } from './ReadFailed';
 import { Lifecycle } from '@/kit/lifecycle';
 import { sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { AddressChoice, currentLocationRow } from './addressChoice';
@@ -138,7 +138,7 @@ export class NameAndAddressEdit extends React.Component<NameAndAddressEditProps,
   render() {
     const { navigation, texts, testID } = this.props;
     const { name, loaded, failed, saving, triedToSave, alert } = this.state;
-    if (failed) return <ReadFailed navigation={navigation} title={texts.title} onRetry={this.load} />;
+    if (failed) return <FailedLoad navigation={navigation} title={texts.title} onRetry={this.load} />;
     if (!loaded) {
       return (
         <View testID={`${testID}-loading`} style={styles.page}>

@@ -16,7 +16,5 @@ export const texts = {
   searchTimezones: 'Search Timezones',
   fetchingTimezones: 'Fetching timezones...',
   timezoneType: 'Timezone',
-  readFailed: 'This could not be loaded. Check the connection and try again.',
-  retry: 'Retry',
   incomplete: 'The new address needs a nickname, an address found by the search and a time zone',
 };
