@@ -8,8 +8,10 @@ import { Account } from './screens/Account/Account';
 import { AddDevice } from './screens/addDevice/addDevice';
 import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Admin } from './screens/Admin/Admin';
+import { Asset } from './screens/Asset/Asset';
 import { CreateGateway } from './screens/createGateway/createGateway';
 import { CreateSite } from './screens/createSite/createSite';
+import { EditAsset } from './screens/editAsset/editAsset';
 import { EditGateway } from './screens/editGateway/editGateway';
 import { EditSite } from './screens/editSite/editSite';
 import { Gateway } from './screens/Gateway/Gateway';
@@ -19,6 +21,7 @@ import { Main } from './screens/Main/Main';
 import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
+import { ReplaceAsset } from './screens/replaceAsset/replaceAsset';
 import { Site } from './screens/Site/Site';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
 
@@ -50,9 +53,9 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'OrganisationManagement', component: OrganisationManagement },
   { name: 'Audit', component: RoutePlaceholder },
   { name: 'File', component: RoutePlaceholder },
-  { name: 'Asset', component: RoutePlaceholder },
-  { name: 'editAsset', component: RoutePlaceholder },
-  { name: 'replaceAsset', component: RoutePlaceholder },
+  { name: 'Asset', component: Asset },
+  { name: 'editAsset', component: EditAsset },
+  { name: 'replaceAsset', component: ReplaceAsset },
   { name: 'Account', component: Account },
 ];
 

@@ -71,6 +71,11 @@ export function makeFakeKavex() {
     getApplianceTypes: async (_options?: any): Promise<any> => dataList([]),
     createAsset: async (fields: Record<string, unknown>): Promise<any> =>
       model({ id: 'asset-new', ...fields }),
+    // The device page, edit and replacement.
+    getAsset: async ({ id }: { id: string }): Promise<any> => model({ id, name: 'Kettle plug' }),
+    createGetPhaseBreakdown: async (fields: { assetId: string }): Promise<any> =>
+      model({ id: 'phase-request', ...fields }),
+    getSites: async (_options?: any): Promise<any> => dataList([]),
     getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
     createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
   };
