@@ -3,7 +3,9 @@
 // list and each of its devices with an "updated" listener, as a screen has), and 2,000
 // pushed field updates applied through the socket dispatch, one update per message.
 // The same workload runs on TanStack Query and Apollo Client for comparison. Writes
-// bench/results.json and prints one line per figure beside its target.
+// bench/results.json and prints one line per figure beside its target; then the web app's
+// figures (bench/app.ts), written to bench/app.json. `npm run bench -- lib` or
+// `npm run bench -- app` runs one of the two parts.
 //
 // Runs itself again with --expose-gc (for the heap figures) and NODE_ENV=production
 // (so that the peers run without their development checks).
@@ -14,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AnyModel } from '../lib/models/model';
+import { appFigures, appTargets, writeAppFigures } from './app';
 import { releaseClock } from './harness';
 import { gcFunction, median, medianMs, nowMs, round, settledHeap } from './measure';
 import { assetRecord, assetRecords } from './records';
@@ -243,15 +246,40 @@ function meets(value: number, target: string): boolean {
 
 async function main(): Promise<void> {
   if (!process.env.KAVEX_BENCH_CHILD) {
-    const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename], {
-      stdio: 'inherit',
-      env: { ...process.env, KAVEX_BENCH_CHILD: '1', NODE_ENV: 'production' },
-    });
+    const child = spawnSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', __filename, ...process.argv.slice(2)],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, KAVEX_BENCH_CHILD: '1', NODE_ENV: 'production' },
+      },
+    );
     process.exit(child.status ?? 1);
   }
+  const part = process.argv[2];
   const started = Date.now();
-  const results: Record<string, number | string | null> = {};
   const note = (line: string) => console.log(line);
+  const lines: string[] = [];
+  if (part !== 'app') lines.push(...report(await libraryFigures(note), targets));
+  if (part !== 'lib') {
+    const app = await appFigures(note);
+    writeAppFigures(app);
+    lines.push(...report(app, appTargets));
+  }
+  console.log(`\nbench in ${((Date.now() - started) / 1000).toFixed(1)} s (Node ${process.version})`);
+  for (const line of lines) console.log(line);
+}
+
+function report(results: Record<string, number | string | null>, goals: Record<string, string>): string[] {
+  return Object.entries(results).map(([name, value]) => {
+    const target = goals[name];
+    const verdict = target && typeof value === 'number' ? (meets(value, target) ? 'ok' : 'MISSED') : '';
+    return `${name}: ${value}${target ? `   (target ${target}: ${verdict || 'not measured'})` : ''}`;
+  });
+}
+
+async function libraryFigures(note: (line: string) => void): Promise<Record<string, number | string | null>> {
+  const results: Record<string, number | string | null> = {};
 
   note('push: 10,000 cached devices, 20 listening lists of 25, 2,000 updates');
   const ten = await pushStack(10000);
@@ -314,14 +342,7 @@ async function main(): Promise<void> {
   releaseClock();
 
   writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log(
-    `\nbench in ${((Date.now() - started) / 1000).toFixed(1)} s (median of ${ROUNDS} rounds; Node ${process.version})`,
-  );
-  for (const [name, value] of Object.entries(results)) {
-    const target = targets[name];
-    const verdict = target && typeof value === 'number' ? (meets(value, target) ? 'ok' : 'MISSED') : '';
-    console.log(`${name}: ${value}${target ? `   (target ${target}: ${verdict || 'not measured'})` : ''}`);
-  }
+  return results;
 }
 
 main().catch((error) => {
