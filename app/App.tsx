@@ -9,17 +9,18 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeEventSubscription,
 } from 'react-native';
 import { useFonts } from 'expo-font';
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Kavex } from '../index';
-import { KxButton, KxLoader } from '../kit';
+import { Kavex } from '@/index';
+import { httpStatusOf } from '@/lib/errors';
+import { KxButton, KxLoader } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
 import { checkCreds, Logout, validateCreds } from './appConfig';
 import { appGlobals } from './appGlobals';
 import CameraCheck from './CameraCheck';
@@ -50,10 +51,6 @@ interface ShellState {
   detailsFailed?: boolean;
 }
 
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
-}
-
 /**
  * The root of the app's screen: the store-version gate, the restored sign-in, the shared
  * callbacks, and which of the update page, a loader, the sign-in screens or the signed-in
@@ -64,8 +61,7 @@ export class Shell extends React.Component<object, ShellState> {
 
   readonly mainNavigation = createNavigationContainerRef();
 
-  private mounted = false;
-  private subscriptions: (() => void)[] = [];
+  private readonly lifecycle = new Lifecycle();
   /** The restored token record while its check waits for a connection. */
   private restored: unknown = undefined;
   private checking = false;
@@ -75,37 +71,38 @@ export class Shell extends React.Component<object, ShellState> {
   private detailsRun = 0;
 
   componentDidMount() {
-    this.mounted = true;
     this.startUp();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.subscriptions.forEach((stop) => stop());
+    this.lifecycle.dispose();
   }
 
   private update(state: Partial<ShellState>) {
-    if (this.mounted) this.setState(state as ShellState);
+    if (!this.lifecycle.disposed) this.setState(state as ShellState);
   }
 
   private async startUp() {
     await this.checkForUpdate();
-    if (!this.mounted) return;
+    if (this.lifecycle.disposed) return;
 
     appGlobals.showNotification = this.showNotification;
-    const stopNet = NetInfo.addEventListener((report) => this.onReachability(!!report.isConnected));
-    this.subscriptions.push(stopNet);
-    const appState: NativeEventSubscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void this.checkForUpdate();
-    });
-    this.subscriptions.push(() => appState.remove());
-    Kavex.on('resync', this.onResync);
-    this.subscriptions.push(() => Kavex.off('resync', this.onResync));
-    Kavex.onLostConnection(() => this.update({ isInternet: false }));
-    Kavex.onOpenConnectionCallback(() => {
-      this.update({ isInternet: true });
-      this.recheck(true);
-    });
+    const { lifecycle } = this;
+    lifecycle.own(NetInfo.addEventListener((report) => this.onReachability(!!report.isConnected)));
+    lifecycle.own(
+      AppState.addEventListener('change', (next) => {
+        if (next === 'active') void this.checkForUpdate();
+      }),
+    );
+    lifecycle.listen(Kavex, 'resync', this.onResync);
+    // The client keeps these two callbacks for good; once the shell is gone they do nothing.
+    Kavex.onLostConnection(lifecycle.guard(() => this.update({ isInternet: false })));
+    Kavex.onOpenConnectionCallback(
+      lifecycle.guard(() => {
+        this.update({ isInternet: true });
+        this.recheck(true);
+      }),
+    );
     this.restoreCredential();
     appGlobals.logout = this.logout;
     appGlobals.login = this.login;
@@ -132,7 +129,8 @@ export class Shell extends React.Component<object, ShellState> {
   // ---------------------------------------------------------------- credentials
 
   private restoreCredential() {
-    checkCreds().then(
+    this.lifecycle.run(
+      checkCreds(),
       (text) => {
         let record: unknown;
         try {
@@ -152,7 +150,7 @@ export class Shell extends React.Component<object, ShellState> {
     this.connectedWhileChecking = false;
     const verdict = await validateCreds(record);
     this.checking = false;
-    if (!this.mounted) return;
+    if (this.lifecycle.disposed) return;
     if (verdict === 'unreachable') {
       // The credential stays; the check runs again on the next connection.
       this.restored = record;
@@ -175,7 +173,7 @@ export class Shell extends React.Component<object, ShellState> {
    * opened socket (the server answers) also counts while a check is still under way.
    */
   private recheck(socketOpened = false) {
-    if (!this.mounted) return;
+    if (this.lifecycle.disposed) return;
     if (this.checking) this.connectedWhileChecking ||= socketOpened;
     else if (this.restored !== undefined) void this.validate(this.restored);
   }
@@ -200,7 +198,8 @@ export class Shell extends React.Component<object, ShellState> {
     this.removeDetails();
     this.update({ detailsFailed: false });
     const run = ++this.detailsRun;
-    Kavex.getAccount({ id: Kavex.userId ?? '' }).then(
+    this.lifecycle.run(
+      Kavex.getAccount({ id: Kavex.userId ?? '' }),
       (account) => {
         if (run !== this.detailsRun) return;
         appGlobals.account = account;
@@ -240,12 +239,13 @@ export class Shell extends React.Component<object, ShellState> {
     this.update({ resyncing: true });
     const site = appGlobals.site;
     if (!site) return;
-    Kavex.getSite({ id: site.id }).then(
+    this.lifecycle.run(
+      Kavex.getSite({ id: site.id }),
       (fresh) => {
         if (fresh._permission !== 'admin') this.revoked(site, fresh.name ?? site.name);
       },
       (error) => {
-        const status = statusOf(error);
+        const status = httpStatusOf(error);
         if (status === 403 || status === 404) this.revoked(site, site.name);
       },
     );
@@ -254,12 +254,9 @@ export class Shell extends React.Component<object, ShellState> {
   private revoked(site: NonNullable<typeof appGlobals.site>, name: unknown) {
     if (appGlobals.site !== site) return;
     appGlobals.site = null;
-    if (this.mainNavigation.isReady()) {
-      this.mainNavigation.reset({
-        index: 0,
-        routes: [{ name: 'Organisations', params: { clearSite: 'true' } }],
-      });
-    }
+    // Back to the selection already at the bottom of the stack, which keeps the organisation
+    // chosen there; a new one would start from nothing.
+    if (this.mainNavigation.isReady()) this.mainNavigation.dispatch(StackActions.popTo('Organisations'));
     this.showNotification(texts.accessRevoked(String(name ?? '')), texts.close, () => undefined);
   }
 
@@ -375,9 +372,22 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
+// Pages of the browser tests, in the web builds made for them only (see app/testPages).
+const testPages = process.env.EXPO_PUBLIC_TEST_PAGES === '1';
+const LiveListPage = testPages ? React.lazy(() => import('./testPages/LiveListPage')) : null;
+const CameraPages = testPages ? React.lazy(() => import('./testPages/CameraPages')) : null;
+
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
+  const hash = Platform.OS === 'web' ? (globalThis.location?.hash ?? '') : '';
+  const testPage =
+    LiveListPage && hash.startsWith('#live-list') ? (
+      <LiveListPage />
+    ) : CameraPages && hash.startsWith('#kit-') ? (
+      <CameraPages page={hash} />
+    ) : null;
+  if (testPage) return <React.Suspense fallback={null}>{testPage}</React.Suspense>;
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>

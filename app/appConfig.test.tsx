@@ -21,7 +21,7 @@ import { settings } from './settings';
 import { demoToken, fakeKavex, httpError } from './testing/fakeKavex';
 import { memoryStorage, storageFailure } from './testing/memoryStorage';
 
-jest.mock('../index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
+jest.mock('@/index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
 jest.mock('./credentialStorage', () => ({
   credentialStorage: require('./testing/memoryStorage').memoryStorage,
 }));

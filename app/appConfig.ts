@@ -1,13 +1,16 @@
 // What the app fixes once for the whole process: the client library's configuration (set
 // when this module loads), the one credential kept on the phone, sign-in, the MFA step,
 // sign-out and the API switch, and the tables of installable device and hub types.
+import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Kavex } from '../index';
-import { configurePlaces } from '../kit/placesSearch';
-import type { AccessTokenRecord } from '../lib/models/access-token';
+import { Kavex } from '@/index';
+import { httpStatusOf } from '@/lib/errors';
+import { configurePlaces } from '@/kit/placesSearch';
+import type { AccessTokenRecord } from '@/lib/models/access-token';
 import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
+import { SiteDrawer, type DrawerNavigation } from './screens/Main/Drawer';
 import { settings } from './settings';
 
 export const accessTokenKey = 'KxAccessToken';
@@ -127,11 +130,12 @@ export function changeApi(url: string): void {
   appGlobals.logout?.();
 }
 
-export type TokenVerdict = 'accepted' | 'refused' | 'unreachable';
-
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
+/** The site page's drawer content, drawn afresh from the shared state on every drawing. */
+export function renderDrawer(navigation: DrawerNavigation): React.ReactElement {
+  return React.createElement(SiteDrawer, { navigation, changeApi });
 }
+
+export type TokenVerdict = 'accepted' | 'refused' | 'unreachable';
 
 /**
  * Installs a restored token in the client and has the server check it: "refused" only when the
@@ -151,7 +155,7 @@ export async function validateCreds(record: unknown): Promise<TokenVerdict> {
     await Kavex.getAccount({ id: Kavex.userId });
     return 'accepted';
   } catch (error) {
-    const status = statusOf(error);
+    const status = httpStatusOf(error);
     return status === 401 || status === 403 ? 'refused' : 'unreachable';
   }
 }

@@ -1,7 +1,7 @@
 // The one process-wide record through which the screens share the installation context and
 // reach the root component's callbacks. Screens read and write it directly; nothing is
 // notified of a change.
-import type { Account, Site } from '../lib/models';
+import type { Account, Site } from '@/lib/models';
 
 /** The organisation installed for; the id "OWN" stands for the user's own organisation. */
 export interface Partner {

@@ -6,10 +6,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { resolveIcon } from '../kit/KxIcon';
+import { resolveIcon } from '@/kit/KxIcon';
 import { hubTypes } from './appConfig';
 
-jest.mock('../index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
+jest.mock('@/index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
 jest.mock('./credentialStorage', () => ({
   credentialStorage: require('./testing/memoryStorage').memoryStorage,
 }));

@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LoginStack, MainStack } from './routes';
 import { settle, useFakeClock } from './testing/clock';
 
-jest.mock('../index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
+jest.mock('@/index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));
 jest.mock('./credentialStorage', () => ({
   credentialStorage: require('./testing/memoryStorage').memoryStorage,
 }));

@@ -4,7 +4,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { Account } from './screens/Account/Account';
+import { Admin } from './screens/Admin/Admin';
+import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
+import { Main } from './screens/Main/Main';
+import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
@@ -26,21 +31,21 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: RoutePlaceholder },
   { name: 'editSite', component: RoutePlaceholder },
-  { name: 'Main', component: RoutePlaceholder, animated: false },
+  { name: 'Main', component: Main, animated: false },
   { name: 'Site', component: RoutePlaceholder },
   { name: 'Gateway', component: RoutePlaceholder },
   { name: 'editGateway', component: RoutePlaceholder },
   { name: 'editFile', component: RoutePlaceholder },
   { name: 'viewAudit', component: RoutePlaceholder },
-  { name: 'Guides', component: RoutePlaceholder },
-  { name: 'Admin', component: RoutePlaceholder },
-  { name: 'OrganisationManagement', component: RoutePlaceholder },
+  { name: 'Guides', component: Guides },
+  { name: 'Admin', component: Admin },
+  { name: 'OrganisationManagement', component: OrganisationManagement },
   { name: 'Audit', component: RoutePlaceholder },
   { name: 'File', component: RoutePlaceholder },
   { name: 'Asset', component: RoutePlaceholder },
   { name: 'editAsset', component: RoutePlaceholder },
   { name: 'replaceAsset', component: RoutePlaceholder },
-  { name: 'Account', component: RoutePlaceholder },
+  { name: 'Account', component: Account },
 ];
 
 // Signed out.

@@ -4,6 +4,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 
+import { defaultClient } from '../emulator/auth';
+
 const root = join(dirname(__filename), '..');
 
 export interface EmulatorProcess {
@@ -35,7 +37,14 @@ async function start(port: number, dataFile?: string): Promise<Started> {
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NODE_OPTIONS: '' },
+    // The soak's clients sign in as the emulator's default client, whatever build variables
+    // the shell holds (the emulator would register the client they name).
+    env: {
+      ...process.env,
+      NODE_OPTIONS: '',
+      EXPO_PUBLIC_KAVEX_API_KEY: defaultClient.key,
+      EXPO_PUBLIC_KAVEX_API_SECRET: defaultClient.secret,
+    },
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {

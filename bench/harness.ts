@@ -1,4 +1,4 @@
-// The pieces that the soak run and the client end-to-end suite share: a client on a
+// What the soak run and the client end-to-end suite share: a client on a
 // hand-driven clock with its websockets counted, and waits on real I/O (never on the
 // client's own timers, which only the clock moves).
 

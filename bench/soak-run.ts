@@ -6,9 +6,9 @@
 //    list and hubs while the emulator keeps changing them. The connection is lost again
 //    and again (server close, "pong" answers stopped, the emulator process restarted:
 //    stopped, its port refusing the client's reopens, then started again on the same port
-//    with the same data file, which keeps the client's sign-in); objects change while the
-//    client is away; after each resync every listening object must equal the emulator's
-//    record.
+//    with the same data file, which keeps the client's sign-in); objects change and a device
+//    is added while the client is away; after each resync every listening object must equal
+//    the emulator's record, and every listening list its answer to the same query.
 // 2. Malformed input: generated server messages through the real socket and generated
 //    HTTP answers from a recording server, none of which may crash the client or leave
 //    its caches inconsistent.
@@ -16,16 +16,20 @@
 //    still listen, be subscribed, or hold memory it should not.
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { WebSocketServer } from 'ws';
+
 import { emulatorControls, type EmulatorControls } from '../emulator/controls';
 import { demoAccounts, demoPassword } from '../emulator/seed';
-import { signedIn, type Api } from '../emulator/testing';
+import { Probe, signedIn, type Api } from '../emulator/testing';
 import type { AnyModel, AnyModelClass } from '../lib/models/model';
 import type { DataList } from '../lib/models/data-list';
-import { camelArray, camelObject, isPlainObject } from '../lib/services/util';
+import { camelArray, camelObject, isPlainObject, toSnake } from '../lib/services/util';
 import { classNameOf } from '../lib/registry';
+import { REQUEST_TIMEOUT_MS } from '../lib/services/base-api-service';
 import { HttpRecorder, type Answer, type RecordedRequest } from '../lib/testing/http-recorder';
 import { emulatorProcess, type EmulatorProcess } from './emulator-process';
 import {
@@ -55,6 +59,7 @@ export interface SoakFigures {
   disconnects_restart: number;
   refused_reopen_attempts: number;
   lost_updates: number;
+  list_mismatches: number;
   max_open_sockets: number;
   max_server_sockets: number;
   resyncs_without_sign_in: number;
@@ -63,6 +68,12 @@ export interface SoakFigures {
   malformed_messages: number;
   malformed_socket_messages: number;
   malformed_http_answers: number;
+  /** HTTP answers never given, each ended by the client's time limit. */
+  hung_http_answers: number;
+  /** Connections to a websocket server that never answers, each ended by the pong deadline. */
+  silent_socket_cycles: number;
+  /** Requests that reached the host a redirect named. */
+  redirects_followed: number;
   crashes: number;
   cache_inconsistencies: number;
   unsettled_calls: number;
@@ -191,6 +202,31 @@ async function mismatches(screen: Screen, api: Api): Promise<string[]> {
   return out;
 }
 
+/** The query of a list as the REST runner sends it (offset, limit and the snake_case filters). */
+function queryOf(list: DataList<AnyModel>): string {
+  const p = list.params;
+  const filters = p.filters.map((f) => `&${toSnake(f.field)}=${encodeURIComponent(String(f.value))}`);
+  return `?offset=${p.offset}&limit=${p.items}${filters.join('')}`;
+}
+
+/** The screen's lists whose ids, order or total differ from the emulator's answer to the same query. */
+async function listMismatches(screen: Screen, api: Api): Promise<string[]> {
+  const out: string[] = [];
+  for (const [path, list] of [
+    ['asset', screen.devices],
+    ['gateway', screen.hubs],
+  ] as const) {
+    const answer = await api.get(`${path}${queryOf(list)}`);
+    const want = [answer.body.pagination.total, ...answer.body.results.map((r: { id: string }) => r.id)];
+    const have = [list.total, ...list.list.map((m) => m._id)];
+    if (JSON.stringify(want) !== JSON.stringify(have))
+      out.push(
+        `the ${path} list holds ${have.length - 1} of ${list.total}, the emulator answers ${want.length - 1} of ${want[0]}`,
+      );
+  }
+  return out;
+}
+
 async function converged(screen: Screen, api: Api, timeoutMs: number): Promise<string[]> {
   const start = Date.now();
   for (;;) {
@@ -262,6 +298,8 @@ interface ReconnectFigures {
   /** Listening lists whose total differed from the server's after a resync (a device was added meanwhile). */
   staleLists: number;
   listChecks: number;
+  /** Listening lists whose ids, order or total differed from the emulator's answer after a resync. */
+  listMismatches: number;
 }
 
 async function waitClosed(client: TestClient): Promise<void> {
@@ -332,6 +370,7 @@ async function reconnections(
     withoutSignIn: 0,
     staleLists: 0,
     listChecks: 0,
+    listMismatches: 0,
   };
   for (let i = 0; i < count; i += 1) {
     // Connected: each change reaches the screen through a push.
@@ -342,12 +381,12 @@ async function reconnections(
     }
     // The loss, with changes made while the client is away.
     const kind = losses[i % losses.length];
-    // After a server close a device is also added while the client is away (and removed
-    // again once the list has been checked), to see whether the listening list learns of it.
+    // A device is also added while the client is away (and removed again once the lists
+    // have been checked), to see whether the listening list learns of it.
     let added: string | undefined;
     figures.refusedReopens += await loseConnection(kind, client, controls, emulator, async () => {
       for (let c = 0; c < 3; c += 1) await changeSomething(api, screen);
-      if (kind === 'server close') added = await addDevice(api, i);
+      added = await addDevice(api, i);
     });
     figures.disconnects += 1;
     figures.byKind[kind] += 1;
@@ -361,14 +400,17 @@ async function reconnections(
     if (left.length)
       log(`  after ${kind} #${i + 1}: ${left.length} fields differ (${left.slice(0, 3).join(', ')})`);
     figures.resyncMs.push(200 + Math.max(0, screen.lastChange - openedAt));
+    // Every frame the emulator sent on the subscription has been applied once this comes back.
     await roundTrip(client);
-    if (added) {
-      const page = await api.get(`asset?offset=0&limit=1&site_id=${depotSite}`);
-      figures.listChecks += 1;
-      if (screen.devices.total !== page.body.pagination.total) figures.staleLists += 1;
-      const removed = await api.del(`asset/${added}`);
-      if (removed.status !== 200) throw new Error(`DELETE asset/${added} answered ${removed.status}`);
+    const page = await api.get(`asset?offset=0&limit=1&site_id=${depotSite}`);
+    figures.listChecks += 1;
+    if (screen.devices.total !== page.body.pagination.total) figures.staleLists += 1;
+    for (const note of await listMismatches(screen, api)) {
+      figures.listMismatches += 1;
+      log(`  after ${kind} #${i + 1}: ${note}`);
     }
+    const removed = await api.del(`asset/${added}`);
+    if (removed.status !== 200) throw new Error(`DELETE asset/${added} answered ${removed.status}`);
     // The reopened connection signed in again with the client's token.
     const serverSockets = await controls.push(user, {});
     if (!serverSockets) {
@@ -414,6 +456,16 @@ const junkValues: unknown[] = [
   '\u0000\uffff',
   'ÿ😀',
 ];
+
+/** An array nested `depth` deep, built without recursion. */
+function nested(depth: number): unknown[] {
+  let value: unknown[] = [];
+  for (let i = 1; i < depth; i += 1) value = [value];
+  return value;
+}
+
+/** JSON text of arrays nested `depth` deep. */
+const nestedText = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 /** One generated server message: text that is not JSON, or JSON of a wrong shape. */
 function malformedMessage(rnd: () => number, n: number, ids: string[], pageIds: string[]): string {
@@ -472,6 +524,9 @@ function malformedMessage(rnd: () => number, n: number, ids: string[], pageIds: 
             ],
           }
         : { update: [] },
+    // deep nesting: a field value thousands of levels deep, and a message too deep to parse
+    () => ({ update: [{ asset: { id, name: nested(1000), group_ids: nested(1000) } }] }),
+    () => (n % 50 === 3 ? `{"update":[${nestedText(100000)}]}` : { update: [{ list: nested(500) }] }),
     // wrong types of fields, and names that are no field, on cached objects
     () => ({ update: [{ asset: { id, name: junk(), consumption: junk() } }] }),
     () => ({ update: [{ asset: { id, group_ids: junk(), children: junk() } }] }),
@@ -499,11 +554,33 @@ function malformedMessage(rnd: () => number, n: number, ids: string[], pageIds: 
   return typeof made === 'string' ? made : JSON.stringify(made);
 }
 
-/** One generated HTTP answer for a request of the client. */
-function malformedAnswer(rnd: () => number, req: RecordedRequest): Answer {
+/**
+ * One generated HTTP answer for a request of the client: "hang" for none at all, a redirect
+ * to `elsewhere` (another host, which must never be asked), or a status with a body.
+ */
+function malformedAnswer(rnd: () => number, req: RecordedRequest, elsewhere: string): Answer | 'hang' {
   const junk = () => pickFrom(rnd, junkValues);
-  const status = pickFrom(rnd, [200, 200, 200, 201, 204, 301, 400, 401, 403, 404, 409, 500, 503]);
-  const raw = pickFrom(rnd, ['', 'not json', '{', '<html></html>', 'null', '[]', '"text"']);
+  if (rnd() < 0.03) return 'hang';
+  const status = pickFrom(
+    rnd,
+    [200, 200, 200, 201, 204, 301, 302, 307, 308, 400, 401, 403, 404, 409, 500, 503],
+  );
+  if (status >= 300 && status < 400)
+    return {
+      status,
+      headers: { location: `${elsewhere}${req.url.replace(/^\//, '')}` },
+      body: { id: 'moved' },
+    };
+  const raw = pickFrom(rnd, [
+    '',
+    'not json',
+    '{',
+    '<html></html>',
+    'null',
+    '[]',
+    '"text"',
+    nestedText(rnd() < 0.5 ? 100 : 100000),
+  ]);
   const path = req.url.split('?')[0];
   const offset = Number(/offset=(\d+)/.exec(req.url)?.[1] ?? 0);
   const shapes: (() => unknown)[] = [];
@@ -525,6 +602,7 @@ function malformedAnswer(rnd: () => number, req: RecordedRequest): Answer {
         junk(),
         [junk(), junk()],
         [{ id: 'asset-1', name: junk() }],
+        [{ id: 'asset-deep', name: nested(1000), group_ids: nested(1000) }],
         Array.from({ length: 3000 }, (_, i) => ({ id: `h-${i}` })),
       ]);
     shapes.push(
@@ -546,14 +624,19 @@ function malformedAnswer(rnd: () => number, req: RecordedRequest): Answer {
       () => junk(),
       () => ({ id: junk(), name: junk(), group_ids: junk() }),
       () => ({ id: 'asset-1', site_id: junk(), _permission: junk() }),
+      () => ({ id: 'asset-1', name: nested(1000), children: nested(1000) }),
     );
   }
   if (rnd() < 0.3) return { status, raw };
   return { status, body: pickFrom(rnd, shapes)() };
 }
 
-/** Structural faults of a data service's caches: duplicates, index disagreements, broken objects. */
-function cacheFaults(client: TestClient, phantomsAllowed: Set<AnyModel>): string[] {
+/**
+ * Structural faults of a data service's caches: duplicates, index disagreements, broken
+ * objects. Instances without an id are no fault: every object of an answer is kept, with an
+ * id or without one.
+ */
+function cacheFaults(client: TestClient): string[] {
   const ds = client.kavex.dataService;
   const faults: string[] = [];
   const caches = ds as unknown as Record<string, AnyModel[]>;
@@ -570,10 +653,6 @@ function cacheFaults(client: TestClient, phantomsAllowed: Set<AnyModel>): string
         if (seen.has(id)) faults.push(`${type}: two instances of ${String(id)}`);
         else if (ds.findInCache(cache, id) !== model) faults.push(`${type}: the index misses ${String(id)}`);
         seen.add(id);
-      } else if (!phantomsAllowed.has(model)) {
-        const Model = model.constructor as AnyModelClass;
-        const blank = Model.fields?.every((f) => f.array || model[f.backing] === undefined);
-        if (blank) faults.push(`${type}: an instance made of no object`);
       }
       if ((model.constructor as { name?: string }).name !== classNameOf(type))
         faults.push(`${type}: an instance of ${(model.constructor as { name?: string }).name}`);
@@ -630,11 +709,21 @@ async function malformedSocket(
     await controls.push(user, malformedMessage(rnd, n, ids, pageIds));
     if (n % 250 === 249) {
       await roundTrip(client, 20000);
-      note(cacheFaults(client, new Set()));
+      note(cacheFaults(client));
     }
   }
   await roundTrip(client, 20000);
-  note(cacheFaults(client, new Set()));
+  note(cacheFaults(client));
+  // The emulator's own limits: a body nested too deep is refused (so nothing later fails on
+  // it), and a frame over 1 MiB closes the connection that sent it.
+  const deep = await api.send('PUT', `asset/${ids[1]}`, `{"name":${nestedText(5000)}}`, {
+    'content-type': 'application/json',
+  });
+  if (deep.status !== 400) note([`the emulator answered a body nested 5000 deep with ${deep.status}`]);
+  const big = await Probe.signedIn(api.base, api.token!);
+  big.send(`"${'x'.repeat(1024 * 1024)}"`);
+  const code = await big.closed().catch(() => 0);
+  if (code !== 1009) note([`a frame over 1 MiB ended with ${code || 'no close'}, not 1009`]);
   // A reconnection reads every listening object back: the screen must then hold the
   // emulator's state again, whatever the junk did to it.
   await controls.closeSockets();
@@ -644,34 +733,73 @@ async function malformedSocket(
   const left = await converged(screen, api, 5000);
   if (left.length) log(`  after the malformed messages and a resync: ${left.slice(0, 5).join(', ')}`);
   note(left.map((field) => `differs from the emulator: ${field}`));
-  return { sent: count, inconsistencies };
+  return { sent: count + 2, inconsistencies };
+}
+
+/**
+ * A websocket server that accepts connections and never says a word (no "pong"): the
+ * client's pong deadline must end each connection and its reopen make the next, one at a time.
+ */
+async function silentSockets(
+  clockOf: TestClient,
+  cycles: number,
+): Promise<{ cycles: number; maxOpen: number; maxServerOpen: number }> {
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  let open = 0;
+  let maxServerOpen = 0;
+  server.on('connection', (socket) => {
+    maxServerOpen = Math.max(maxServerOpen, ++open);
+    socket.on('close', () => (open -= 1));
+  });
+  const client = testClient(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, clockOf.clock);
+  try {
+    // The token check goes to a server that answers no HTTP either; only the connection counts here.
+    client.kavex.setAccessToken({ token: 'silent-soak' } as never).catch(() => undefined);
+    for (let i = 0; i < cycles; i += 1) {
+      await until(() => socketOf(client)?.readyState === 1, 'a connection to the silent server');
+      // The opened-connection callbacks (the subscription goes out), then the pong deadline.
+      client.clock.advance(200);
+      client.clock.advance(12000);
+      await waitClosed(client);
+      await until(() => open === 0, 'the silent server to see the close');
+      client.clock.advance(5000);
+    }
+  } finally {
+    client.kavex.deleteAccessToken();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+  return { cycles, maxOpen: client.sockets.maxOpen, maxServerOpen };
 }
 
 async function malformedHttp(
   count: number,
   clockOf: TestClient,
   log: (line: string) => void,
-): Promise<{ sent: number; inconsistencies: number; unsettled: number }> {
+): Promise<{ sent: number; inconsistencies: number; unsettled: number; hung: number; redirected: number }> {
   const rnd = random(2);
   const recorder = await new HttpRecorder().start();
-  recorder.responder = (req) => malformedAnswer(rnd, req);
+  // The host that the redirects name: nothing may ever reach it.
+  const elsewhere = await new HttpRecorder().start();
+  let hung = 0;
+  let onHang = () => undefined as void;
+  recorder.responder = (req) => {
+    const answer = malformedAnswer(rnd, req, elsewhere.url);
+    if (answer !== 'hang') return answer;
+    hung += 1;
+    onHang();
+    return new Promise<Answer>(() => undefined);
+  };
   const client = testClient(recorder.url, clockOf.clock);
   const k = client.kavex;
   let unsettled = 0;
   let answers = 0;
-  const phantoms = new Set<AnyModel>();
   const calls: (() => Promise<unknown>)[] = [
     () => k.login('someone@example.com', 'secret'),
     () => k.getAssets({ filters: depotFilter, offset: Math.floor(rnd() * 4) * 25 }),
     () => k.getAssets({ getAll: true }),
     () => k.getAsset({ id: `asset-${Math.floor(rnd() * 50)}` }),
-    () =>
-      k
-        .createAsset({ name: 'New device', code: `C${Math.floor(rnd() * 1e6)}`, siteId: depotSite })
-        .then((model) => {
-          // A create whose answer brought no id leaves the sent object in the cache, as made.
-          if (!(model as AnyModel)._id) phantoms.add(model as AnyModel);
-        }),
+    () => k.createAsset({ name: 'New device', code: `C${Math.floor(rnd() * 1e6)}`, siteId: depotSite }),
   ];
   try {
     while (recorder.requests.length < count) {
@@ -683,21 +811,31 @@ async function malformedHttp(
         k.config.accessToken = { token: 'malformed-soak' };
       }
       const before = recorder.requests.length;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const settled = await Promise.race([
-        call().then(
-          () => true,
-          () => true,
-        ),
-        new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), 5000))),
-      ]);
-      clearTimeout(timer);
-      if (!settled) unsettled += 1;
+      const settled = call().then(
+        () => 'settled' as const,
+        () => 'settled' as const,
+      );
+      for (;;) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const outcome = await Promise.race([
+          settled,
+          new Promise<'hung'>((resolve) => (onHang = () => resolve('hung'))),
+          new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), 5000))),
+        ]);
+        clearTimeout(timer);
+        // A request that is never answered ends by the client's time limit, on the soak's clock.
+        if (outcome === 'hung') client.clock.advance(REQUEST_TIMEOUT_MS);
+        else {
+          if (outcome === 'late') unsettled += 1;
+          break;
+        }
+      }
       answers += recorder.requests.length - before;
     }
   } finally {
     await k.logout().catch(() => undefined);
     await recorder.stop();
+    await elsewhere.stop();
   }
   const byPath = new Map<string, number>();
   for (const req of recorder.requests) {
@@ -705,11 +843,13 @@ async function malformedHttp(
     byPath.set(key, (byPath.get(key) ?? 0) + 1);
   }
   log(`  HTTP answers given: ${[...byPath].map(([k, v]) => `${k} ${v}`).join(', ')}`);
-  const faults = cacheFaults(client, phantoms);
+  const faults = cacheFaults(client);
   const pending = pendingReads(client);
   if (pending) faults.push(`${pending} reads still pending`);
   for (const fault of [...new Set(faults)].slice(0, 5)) log(`  inconsistency: ${fault}`);
-  return { sent: answers, inconsistencies: new Set(faults).size, unsettled };
+  const redirected = elsewhere.requests.length;
+  if (redirected) log(`  ${redirected} requests followed a redirect to another host`);
+  return { sent: answers, inconsistencies: new Set(faults).size, unsettled, hung, redirected };
 }
 
 // ------------------------------------------------------------------------------------
@@ -804,8 +944,8 @@ async function listeners(client: TestClient, cycles: number): Promise<ListenerFi
 export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
   const log = options.log ?? (() => undefined);
   const sizes = options.short
-    ? { disconnects: 9, socketMessages: 700, httpAnswers: 300, cycles: 100 }
-    : { disconnects: 100, socketMessages: 7000, httpAnswers: 3000, cycles: 1000 };
+    ? { disconnects: 9, socketMessages: 700, httpAnswers: 300, silentSockets: 3, cycles: 100 }
+    : { disconnects: 100, socketMessages: 7000, httpAnswers: 3000, silentSockets: 30, cycles: 1000 };
 
   let crashes = 0;
   const onCrash = (error: unknown) => {
@@ -845,7 +985,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     crashes += screen.release();
     log(`listeners: ${sizes.cycles} screen cycles`);
     const l = await listeners(client, sizes.cycles);
-    const maxOpenSockets = client.sockets.maxOpen;
+    let maxOpenSockets = client.sockets.maxOpen;
     await client.kavex.logout();
 
     // 2 on fresh clients, since junk may break what it reaches.
@@ -858,9 +998,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     crashes += thrown;
     await target.kavex.logout();
     const mh = await malformedHttp(sizes.httpAnswers, target, log);
+    const silent = await silentSockets(target, sizes.silentSockets);
+    log(`  silent sockets: ${silent.cycles} connections to a server that never answers`);
     log(
-      `  socket: ${ms.inconsistencies} inconsistencies; HTTP: ${mh.inconsistencies} inconsistencies, ${mh.unsettled} calls unsettled`,
+      `  socket: ${ms.inconsistencies} inconsistencies; HTTP: ${mh.inconsistencies} inconsistencies, ${mh.unsettled} calls unsettled, ${mh.hung} answers never given`,
     );
+    maxOpenSockets = Math.max(maxOpenSockets, target.sockets.maxOpen, silent.maxOpen, silent.maxServerOpen);
 
     return {
       clock:
@@ -873,14 +1016,18 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
       disconnects_restart: r.byKind.restart,
       refused_reopen_attempts: r.refusedReopens,
       lost_updates: r.lostUpdates,
+      list_mismatches: r.listMismatches,
       max_open_sockets: maxOpenSockets,
       max_server_sockets: r.maxServerSockets,
       resyncs_without_sign_in: r.withoutSignIn,
       resync_ms_p95: round(percentile(r.resyncMs, 0.95), 1),
       stale_lists_after_resync: `${r.staleLists} of ${r.listChecks}`,
-      malformed_messages: ms.sent + mh.sent,
+      malformed_messages: ms.sent + mh.sent + silent.cycles,
       malformed_socket_messages: ms.sent,
       malformed_http_answers: mh.sent,
+      hung_http_answers: mh.hung,
+      silent_socket_cycles: silent.cycles,
+      redirects_followed: mh.redirected,
       crashes,
       cache_inconsistencies: ms.inconsistencies + mh.inconsistencies,
       unsettled_calls: mh.unsettled,

@@ -17,11 +17,17 @@ test('ran every part of the short soak', () => {
   // Each restart: two reopens refused while no process listened on the port.
   expect(figures.refused_reopen_attempts).toBe(6);
   expect(figures.malformed_messages).toBeGreaterThanOrEqual(1000);
+  expect(figures.hung_http_answers).toBeGreaterThan(0);
+  expect(figures.silent_socket_cycles).toBe(3);
   expect(figures.listener_cycles).toBe(100);
 });
 
 test.each([
   ['lost_updates', 0],
+  ['list_mismatches', 0],
+  // Every loss of the connection adds a device while the client is away.
+  ['stale_lists_after_resync', '0 of 9'],
+  ['redirects_followed', 0],
   ['max_open_sockets', 1],
   ['max_server_sockets', 1],
   ['resyncs_without_sign_in', 0],
@@ -30,7 +36,7 @@ test.each([
   ['unsettled_calls', 0],
   ['leaked_listeners', 0],
   ['subscribed_after_release', 0],
-] as const)('%s is %d', (name, expected) => {
+] as const)('%s is %p', (name, expected) => {
   expect(figures[name]).toBe(expected);
 });
 

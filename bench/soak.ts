@@ -11,6 +11,9 @@ import { runSoak, type SoakFigures } from './soak-run';
 
 const targets: Partial<Record<keyof SoakFigures, string>> = {
   lost_updates: '= 0',
+  list_mismatches: '= 0',
+  stale_lists_after_resync: '= 0 of N',
+  redirects_followed: '= 0',
   max_open_sockets: '= 1',
   max_server_sockets: '= 1',
   resyncs_without_sign_in: '= 0',
@@ -21,9 +24,10 @@ const targets: Partial<Record<keyof SoakFigures, string>> = {
   subscribed_after_release: '= 0',
 };
 
+/** Whether a figure meets its target; "x of N" figures are judged by their x. */
 function meets(value: unknown, target: string): boolean {
-  const wanted = Number(target.replace(/^=\s*/, ''));
-  return value === wanted;
+  const first = (text: string) => Number(text.replace(/^=\s*/, '').split(' of ')[0]);
+  return (typeof value === 'string' ? first(value) : value) === first(target);
 }
 
 async function main(): Promise<void> {

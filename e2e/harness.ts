@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { emulatorControls, type EmulatorControls } from '../emulator/controls';
-import { startEmulator, type RunningEmulator } from '../emulator';
+import { settings } from '@/app/settings';
+import { emulatorControls, type EmulatorControls } from '@/emulator/controls';
+import { startEmulator, type RunningEmulator } from '@/emulator';
 import { serveStatic } from './static-server';
 import { launchBrowser } from './browser';
 
@@ -21,7 +22,14 @@ export interface EmulatorApp {
 export function emulatorApp(): EmulatorApp {
   const app = {} as EmulatorApp;
   before(async () => {
-    app.emulator = await startEmulator({ port: 0, testControls: true, staticDir: dist });
+    app.emulator = await startEmulator({
+      port: 0,
+      testControls: true,
+      staticDir: dist,
+      // The client and the address-search key the web build was made with.
+      client: { key: settings.apiKey, secret: settings.apiSecret },
+      placesKey: settings.placesKey,
+    });
     app.controls = emulatorControls(app.emulator.url);
     app.browser = await launchBrowser();
   });

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { settings } from '../app/settings';
-import { configurePlaces, PlacesSearchError, searchPlaces } from '../kit/placesSearch';
+import { settings } from '@/app/settings';
+import { configurePlaces, PlacesSearchError, searchPlaces } from '@/kit/placesSearch';
 import { phonePage } from './browser';
 import { emulatorApp } from './harness';
 

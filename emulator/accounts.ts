@@ -15,6 +15,7 @@ import { badRequest, forbidden, HttpError, notFound, unauthorized } from './http
 import { makeCredential, passwordMatches } from './passwords';
 import type { Answer, Call } from './resources';
 import { requireViewer } from './resources';
+import { demoOneTimeCode } from './seed';
 
 function userOf(ctx: Context, accountId: string) {
   const account = ctx.store.get('account', accountId);
@@ -37,7 +38,8 @@ export function tokenRequest(
   authorization: string | undefined,
   form: Record<string, string>,
 ): Answer {
-  if (!clientAuthorised(authorization)) throw new HttpError(401, 'invalid_client', 'Unknown API client');
+  if (!clientAuthorised(authorization, ctx.client))
+    throw new HttpError(401, 'invalid_client', 'Unknown API client');
   if (form.grant_type !== 'password')
     throw new HttpError(400, 'unsupported_grant_type', 'Only the password grant is offered');
   if (!form.username || !form.password)
@@ -81,7 +83,7 @@ export function authenticateToken(ctx: Context, authorization: string | undefine
   const code = (body as { token?: unknown } | undefined)?.token;
   if (session.stage === 'setup')
     return { status: 200, body: { success: false, message: 'MFA must be set up first' } };
-  if (!oneTimeCodeMatches(code))
+  if (!oneTimeCodeMatches(code, demoOneTimeCode))
     return { status: 200, body: { success: false, message: 'Incorrect MFA token' } };
   ctx.sessions.complete(session);
   return { status: 200, body: { success: true } };
@@ -96,7 +98,7 @@ export const mfaPosts: Record<string, (call: Call) => Answer> = {
   mfaAuthentication(call) {
     const session = call.session!;
     if (session.stage === 'setup') throw forbidden('MFA must be set up first');
-    if (!oneTimeCodeMatches(codeOf(call.body))) throw badRequest('Incorrect MFA token');
+    if (!oneTimeCodeMatches(codeOf(call.body), demoOneTimeCode)) throw badRequest('Incorrect MFA token');
     call.ctx.sessions.complete(session);
     return { status: 201, body: { id: randomUUID() } };
   },
@@ -112,15 +114,16 @@ export const mfaPosts: Record<string, (call: Call) => Answer> = {
   },
   mfaVerification(call) {
     const { ctx, session } = call;
-    if (!oneTimeCodeMatches(codeOf(call.body))) throw badRequest('Incorrect MFA token');
-    const cred = ctx.store.credentials.find((c) => c.accountId === session!.accountId);
-    if (cred && cred.mfa === 'setup') {
-      cred.mfa = 'required';
-      const account = ctx.store.get('account', cred.accountId);
-      if (account) ctx.store.put('account', { ...account, mfa_enabled: true });
-      ctx.persist();
-    }
-    ctx.sessions.complete(session!);
+    if (!oneTimeCodeMatches(codeOf(call.body), demoOneTimeCode)) throw badRequest('Incorrect MFA token');
+    ctx.commit(() => {
+      const cred = ctx.store.credentials.find((c) => c.accountId === session!.accountId);
+      if (cred && cred.mfa === 'setup') {
+        cred.mfa = 'required';
+        const account = ctx.store.get('account', cred.accountId);
+        if (account) ctx.store.put('account', { ...account, mfa_enabled: true });
+      }
+      ctx.sessions.complete(session!);
+    });
     return { status: 201, body: { id: randomUUID() } };
   },
 };
@@ -158,7 +161,7 @@ export function loginAs(call: Call): Answer {
   };
 }
 
-/** POST account/password: a new password, given the present one. */
+/** POST account/password: a new password, given the present one; the account's other sign-ins end. */
 export function changePassword(call: Call): Answer {
   const viewer = requireViewer(call);
   const body = (call.body ?? {}) as { old_password?: unknown; new_password?: unknown };
@@ -169,8 +172,11 @@ export function changePassword(call: Call): Answer {
     throw forbidden('The present password is not correct');
   if (typeof body.new_password !== 'string' || body.new_password.length < 8)
     throw badRequest('The new password needs at least 8 characters');
-  ctx.store.credentials[index] = makeCredential(cred.accountId, cred.username, body.new_password, cred.mfa);
-  ctx.persist();
+  const changed = makeCredential(cred.accountId, cred.username, body.new_password, cred.mfa);
+  ctx.commit(() => {
+    ctx.store.credentials[index] = changed;
+    ctx.sessions.revokeAccount(cred.accountId, call.session);
+  });
   return { status: 201, body: { id: randomUUID(), status: 'changed' } };
 }
 
@@ -219,10 +225,12 @@ export const resetToken = {
     const index = ctx.store.credentials.findIndex((c) => c.accountId === request.accountId);
     const cred = ctx.store.credentials[index];
     if (!cred) throw notFound('No such account');
-    ctx.store.credentials[index] = makeCredential(cred.accountId, cred.username, body.password, cred.mfa);
+    const changed = makeCredential(cred.accountId, cred.username, body.password, cred.mfa);
+    ctx.commit(() => {
+      ctx.store.credentials[index] = changed;
+      ctx.sessions.revokeAccount(cred.accountId);
+    });
     request.status = 'used';
-    ctx.sessions.revokeAccount(cred.accountId);
-    ctx.persist();
     return { status: 200, body: resetView(request.id, ctx) };
   },
 };

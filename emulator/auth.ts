@@ -5,11 +5,14 @@
 // across restarts never holds a token itself.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { settings } from '../app/settings';
-import { demoOneTimeCode } from './seed';
+/** The API client that may ask for tokens, known by its key and secret. */
+export interface ApiClient {
+  key: string;
+  secret: string;
+}
 
-/** The API client that may ask for tokens: the app's own key and secret. */
-export const registeredClient = { key: settings.apiKey, secret: settings.apiSecret };
+/** The client registered unless the emulator is given another: the app's development default. */
+export const defaultClient: ApiClient = { key: '00000000-0000-4000-8000-000000000000', secret: 'emulator' };
 
 export const tokenLifetimeSeconds = 24 * 60 * 60;
 
@@ -30,19 +33,20 @@ export function equalText(a: string, b: string): boolean {
 }
 
 /** True when the header is HTTP Basic with the registered client's key and secret. */
-export function clientAuthorised(header: string | undefined): boolean {
+export function clientAuthorised(header: string | undefined, client: ApiClient): boolean {
   const match = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(header ?? '');
   if (!match) return false;
   const text = Buffer.from(match[1], 'base64').toString('utf8');
   const colon = text.indexOf(':');
   if (colon < 0) return false;
-  const key = equalText(text.slice(0, colon), registeredClient.key);
-  const secret = equalText(text.slice(colon + 1), registeredClient.secret);
+  const key = equalText(text.slice(0, colon), client.key);
+  const secret = equalText(text.slice(colon + 1), client.secret);
   return key && secret;
 }
 
-export function oneTimeCodeMatches(code: unknown): boolean {
-  return typeof code === 'string' && equalText(code.replace(/\s+/g, ''), demoOneTimeCode);
+/** True when `code` is the expected one-time code (blanks ignored). */
+export function oneTimeCodeMatches(code: unknown, expected: string): boolean {
+  return typeof code === 'string' && equalText(code.replace(/\s+/g, ''), expected);
 }
 
 export function bearerToken(header: string | undefined): string | undefined {
@@ -63,8 +67,11 @@ function hashOf(token: string): string {
 
 export class Sessions {
   private byHash = new Map<string, Session>();
-  /** Runs after a sign-in began, completed its MFA step or ended (the emulator then saves them). */
-  onChange: () => void = () => undefined;
+  /**
+   * Makes a change of the sign-ins (one began, completed its MFA step or ended); the emulator
+   * saves it in the same step, and a change that cannot be saved is not made.
+   */
+  commit: <T>(apply: () => T) => T = (apply) => apply();
   /** Runs after sign-ins were ended (their live connections are then closed). */
   onEnded: () => void = () => undefined;
 
@@ -77,8 +84,7 @@ export class Sessions {
   ): { token: string; session: Session } {
     const token = randomBytes(32).toString('base64url');
     const session: Session = { accountId, stage, scope, actingFor };
-    this.byHash.set(hashOf(token), session);
-    this.onChange();
+    this.commit(() => this.byHash.set(hashOf(token), session));
     return { token, session };
   }
 
@@ -89,20 +95,21 @@ export class Sessions {
   /** The sign-in has passed its MFA step. */
   complete(session: Session): void {
     if (session.stage === 'full') return;
-    session.stage = 'full';
-    this.onChange();
+    this.commit(() => {
+      session.stage = 'full';
+    });
   }
 
-  /** Drops every token of the account (a changed password, a member signed out). */
-  revokeAccount(accountId: string): void {
-    let ended = false;
-    for (const [hash, session] of this.byHash)
-      if (session.accountId === accountId) {
-        this.byHash.delete(hash);
-        ended = true;
-      }
-    if (!ended) return;
-    this.onChange();
+  /**
+   * Drops every token of the account (a password reset, a member signed out), or every one
+   * but the sign-in given (a password changed in that sign-in).
+   */
+  revokeAccount(accountId: string, keep?: Session): void {
+    const ended = [...this.byHash].filter(([, s]) => s.accountId === accountId && s !== keep);
+    if (!ended.length) return;
+    this.commit(() => {
+      for (const [hash] of ended) this.byHash.delete(hash);
+    });
     this.onEnded();
   }
 

@@ -1,8 +1,26 @@
 // npm run emulator -- --port <p> [--test-controls] [--data <file>] [--static <dir>] [--log]
+//
+// The API client it registers and the key its address search accepts are the ones the app
+// is built with: the web build's variables EXPO_PUBLIC_KAVEX_API_KEY,
+// EXPO_PUBLIC_KAVEX_API_SECRET and EXPO_PUBLIC_PLACES_API_KEY, else the emulator's defaults
+// (which are the app's development defaults). They come from the environment rather than
+// the command line, where every user of the machine could read the secret.
+import { defaultClient } from './auth';
+import { defaultPlacesKey } from './extras';
 import { startEmulator, type EmulatorOptions } from './index';
 
+function credentialsFrom(env: NodeJS.ProcessEnv): Pick<EmulatorOptions, 'client' | 'placesKey'> {
+  return {
+    client: {
+      key: env.EXPO_PUBLIC_KAVEX_API_KEY || defaultClient.key,
+      secret: env.EXPO_PUBLIC_KAVEX_API_SECRET || defaultClient.secret,
+    },
+    placesKey: env.EXPO_PUBLIC_PLACES_API_KEY || defaultPlacesKey,
+  };
+}
+
 function parseArgs(argv: string[]): EmulatorOptions {
-  const options: EmulatorOptions = { port: 8081 };
+  const options: EmulatorOptions = { port: 8081, ...credentialsFrom(process.env) };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {

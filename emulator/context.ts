@@ -1,6 +1,7 @@
 // The running emulator's state, shared by all its routes.
-import { Sessions } from './auth';
+import { Sessions, type ApiClient } from './auth';
 import { Live } from './live';
+import { pageContent } from './resources';
 import { rightOn, viewerOf } from './rights';
 import { seed } from './seed';
 import { readSnapshot, Store, writeSnapshot } from './store';
@@ -43,42 +44,121 @@ export class Context {
   delay: DelayRule | undefined;
   /** Password-reset requests, in memory only (their tokens are secrets). */
   resetRequests = new Map<string, ResetRequest>();
+  private committing = false;
+  private saved: (() => void)[] = [];
+  /** The served pages as the data file holds them (brought up to date at most once a second). */
+  private pagesText = '[]';
+  private pagesFlush = false;
 
   constructor(
     readonly dataFile: string | undefined,
     readonly schedule: Schedule,
     /** Delay between a phase-breakdown request and the pushed readings. */
     readonly phaseDelayMs: number,
+    /** The API client that may ask for tokens. */
+    readonly client: ApiClient,
+    /** The key the address search accepts. */
+    readonly placesKey: string,
   ) {
     const stored = dataFile ? readSnapshot(dataFile) : undefined;
     this.store = new Store(stored ?? seed());
     this.sessions.load(stored?.sessions);
-    this.sessions.onChange = () => this.persist();
-    if (dataFile && !stored) this.persist();
-    this.live = new Live(
-      (token) => this.sessions.find(token),
-      (accountId, type, rec) => {
+    this.sessions.commit = (apply) => this.commit(apply);
+    this.live = new Live({
+      findSession: (token) => this.sessions.find(token),
+      canSee: (accountId, type, rec) => {
         const viewer = viewerOf(this.store, accountId);
         return !!viewer && rightOn(this.store, viewer, type, rec) !== null;
       },
-    );
-    this.sessions.onEnded = () => this.live.closeEnded();
+      content: (page) => pageContent(this, page),
+      schedule,
+      pageServed: () => this.pageServed(),
+    });
+    this.live.loadPages(stored?.pages);
+    this.pagesText = JSON.stringify(this.live.pagesSnapshot());
+    this.sessions.onEnded = () => this.afterSaved(() => this.live.closeEnded());
+    if (dataFile && !stored) this.write();
   }
 
-  /** Writes the store and the sign-ins (as token hashes) to the data file, when there is one. */
-  persist(): void {
-    if (this.dataFile)
-      writeSnapshot(this.dataFile, { ...this.store.snapshot(), sessions: this.sessions.snapshot() });
+  /**
+   * Applies a change and writes it to the data file as one step: when the file cannot be
+   * written, the store and the sign-ins go back to what they were and the error is thrown,
+   * so that nothing is answered or pushed that a restart would lose. Steps inside a step
+   * are part of it.
+   */
+  commit<T>(apply: () => T): T {
+    if (this.committing) return apply();
+    const before = this.dataFile
+      ? { store: structuredClone(this.store.snapshot()), sessions: this.sessions.snapshot() }
+      : undefined;
+    let result: T;
+    this.committing = true;
+    try {
+      result = apply();
+      this.write();
+    } catch (err) {
+      if (before) {
+        this.store.load(before.store);
+        this.sessions.load(before.sessions);
+      }
+      this.saved = [];
+      throw err;
+    } finally {
+      this.committing = false;
+    }
+    for (const fn of this.saved.splice(0)) fn();
+    return result;
+  }
+
+  /** Runs `fn` once the change under way has been written (at once when none is). */
+  afterSaved(fn: () => void): void {
+    if (this.committing) this.saved.push(fn);
+    else fn();
+  }
+
+  /** Writes the store, the sign-ins (as token hashes) and the served pages to the data file, when there is one. */
+  private write(): void {
+    if (!this.dataFile) return;
+    writeSnapshot(
+      this.dataFile,
+      { ...this.store.snapshot(), sessions: this.sessions.snapshot() },
+      this.pagesText,
+    );
+  }
+
+  /**
+   * A list page was served: the served pages reach the data file within a second (and when
+   * the emulator closes), so that a restart can still push them. Thousands of them would
+   * slow every change down if each change wrote them anew.
+   */
+  private pageServed(): void {
+    if (!this.dataFile || this.pagesFlush) return;
+    this.pagesFlush = true;
+    this.schedule(1000, () => this.flush());
+  }
+
+  /** Writes the served pages not yet in the data file; a failure is only logged. */
+  flush(): void {
+    if (!this.pagesFlush) return;
+    this.pagesFlush = false;
+    this.pagesText = JSON.stringify(this.live.pagesSnapshot());
+    try {
+      this.write();
+    } catch (err) {
+      console.error('The data file could not be written:', (err as Error).message);
+    }
   }
 
   /** Back to the seed: data, tokens, sockets, recorded pages and every test rule. */
   reset(): void {
-    this.store.load(seed());
-    this.sessions.clear();
     this.live.reset();
+    this.pagesText = '[]';
+    this.commit(() => {
+      this.store.load(seed());
+      this.sessions.clear();
+    });
     this.failRules = [];
     this.delay = undefined;
     this.resetRequests.clear();
-    this.persist();
   }
 }

@@ -83,6 +83,8 @@ describe('adding a device', () => {
       gateway_name: 'Plant Room Hub',
       current_state: 'ON',
       user_state: 'ALWAYS_ON',
+      // At the top level: no parent, but the field is there.
+      parent_asset: null,
       _permission: 'admin',
     });
     const found = await installer.get('asset?offset=0&limit=25&code=00158D0000FFEE01');
@@ -212,6 +214,20 @@ describe('uploads', () => {
     expect(res.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await fetch(reply.body.thumbnail ?? `${reply.body.location}/thumbnail`)).status).toBe(404);
+  });
+
+  it('keeps the seeded files under ids as unguessable as those of uploads', async () => {
+    const ids = async () =>
+      (
+        await installer.get('upload/site/site-depot?offset=0&limit=25&item_type=site&item_id=site-depot')
+      ).body.results.map((f: { id: string }) => f.id);
+    const seeded: string[] = await ids();
+    expect(seeded).toHaveLength(2);
+    for (const id of seeded)
+      expect(id).toMatch(/^file-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    await emulatorControls(emulator.url).reset();
+    installer = await signedIn(emulator.url, demoAccounts.installer);
+    expect((await ids()).filter((id: string) => seeded.includes(id))).toEqual([]);
   });
 
   it('deletes the bytes with the file', async () => {

@@ -97,6 +97,8 @@ const asset: Hooks = {
       gateway_id: hub?.id ?? fields.gateway_id ?? null,
       gateway_name: hub?.name ?? null,
       gateway_disconnected: hub?.disconnected === true,
+      // A device at the top level names no parent.
+      parent_asset: fields.parent_asset ?? null,
       disconnected: false,
       current_state: switchable ? 'ON' : 'MONITORING',
       user_state: switchable ? 'ALWAYS_ON' : 'MONITORING',
@@ -148,8 +150,7 @@ const getPhaseBreakdown: Hooks = {
         const device = ctx.store.get('asset', String(request.asset_id));
         if (!device) return;
         const readings = phaseReadings(device);
-        const stored = ctx.store.put('asset', { ...device, ...readings });
-        ctx.persist();
+        const stored = ctx.commit(() => ctx.store.put('asset', { ...device, ...readings }));
         ctx.live.changed('asset', stored, { fields: readings });
       } catch (err) {
         console.error('phase breakdown push failed', err);
@@ -299,22 +300,23 @@ export async function createFile(call: Call): Promise<Answer> {
   const { ctx } = call;
   const blobId = newId('blob');
   const type = absent(fields.type) ?? part.mimetype;
-  ctx.store.blobs.set(blobId, { type, base64: part.bytes.toString('base64') });
   const account = ctx.store.get('account', viewer.accountId);
-  const rec = ctx.store.put('file', {
-    item_type: itemType,
-    item_id: itemId,
-    name: absent(fields.name) ?? part.filename,
-    type,
-    size: part.bytes.length,
-    description: absent(fields.description) ?? null,
-    ref: absent(fields.ref) ?? null,
-    o_r_n: absent(fields.o_r_n) ?? null,
-    uploaded_by_name: account?.name ?? null,
-    uploaded_stamp: nowSeconds(),
-    __blob: blobId,
+  const rec = ctx.commit(() => {
+    ctx.store.blobs.set(blobId, { type, base64: part.bytes.toString('base64') });
+    return ctx.store.put('file', {
+      item_type: itemType,
+      item_id: itemId,
+      name: absent(fields.name) ?? part.filename,
+      type,
+      size: part.bytes.length,
+      description: absent(fields.description) ?? null,
+      ref: absent(fields.ref) ?? null,
+      o_r_n: absent(fields.o_r_n) ?? null,
+      uploaded_by_name: account?.name ?? null,
+      uploaded_stamp: nowSeconds(),
+      __blob: blobId,
+    });
   });
-  ctx.persist();
   ctx.live.changed('file', rec, {});
   return { status: 201, body: view(ctx, viewer, 'file', rec) };
 }

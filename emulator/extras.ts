@@ -1,21 +1,26 @@
 // The services around the platform that the app reaches at the same origin: the address
 // search (in the shape of the Places Text Search answer), the help centre and the stored
 // bytes of uploaded files.
-import { settings } from '../app/settings';
 import type { Context } from './context';
 import { equalText } from './auth';
 import { joined, type QueryValues } from './query';
 import { isImage } from './resources';
 import { places } from './seed';
 
-/** GET maps/api/place/textsearch/json?query=...&key=... */
-export function placeSearch(query: QueryValues): {
+/** The key the address search accepts unless the emulator is given another: the app's development default. */
+export const defaultPlacesKey = 'emulator-places-key';
+
+/** GET maps/api/place/textsearch/json?query=...&key=..., answered only for `placesKey`. */
+export function placeSearch(
+  query: QueryValues,
+  placesKey: string,
+): {
   status: string;
   results: unknown[];
   error_message?: string;
 } {
   const key = joined(query, 'key') ?? '';
-  if (!equalText(key, settings.placesKey))
+  if (!equalText(key, placesKey))
     return { status: 'REQUEST_DENIED', results: [], error_message: 'The provided API key is invalid.' };
   const text = (joined(query, 'query') ?? '').trim().toLowerCase();
   if (!text) return { status: 'INVALID_REQUEST', results: [] };

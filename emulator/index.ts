@@ -6,6 +6,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import {
+  anySession,
   authenticateToken,
   changePassword,
   check,
@@ -15,15 +16,16 @@ import {
   resetToken,
   tokenRequest,
 } from './accounts';
-import { bearerToken } from './auth';
+import { bearerToken, defaultClient, type ApiClient, type Session } from './auth';
 import { Context, realSchedule, type Schedule } from './context';
 import { createFile, hooks } from './domain';
-import { helpCentrePage, placeSearch, storedFile } from './extras';
+import { defaultPlacesKey, helpCentrePage, placeSearch, storedFile } from './extras';
 import { HttpError, unauthorized } from './http-error';
-import { parseForm, parseQuery, type QueryValues } from './query';
+import { maxFrameBytes } from './live';
+import { nestingDepth, parseForm, parseQuery, type QueryValues } from './query';
 import * as resources from './resources';
 import type { Answer, Call, MultipartBody } from './resources';
-import { viewerOf } from './rights';
+import { viewerOf, type Viewer } from './rights';
 import { compileRoutes, matchRoute } from './router';
 import { matchesEtag, StaticSite } from './static-site';
 import { controlsPrefix, mountTestControls } from './test-controls';
@@ -45,6 +47,13 @@ export interface EmulatorOptions {
   schedule?: Schedule;
   /** Log every request to the console. */
   log?: boolean;
+  /**
+   * The API client that may ask for tokens: the key and secret the app is built with
+   * (`defaultClient`, the app's development default, unless given).
+   */
+  client?: ApiClient;
+  /** The key the address search accepts (`defaultPlacesKey` unless given). */
+  placesKey?: string;
 }
 
 export interface RunningEmulator {
@@ -54,6 +63,9 @@ export interface RunningEmulator {
 }
 
 const routes = compileRoutes();
+
+/** Deepest nesting of arrays and objects that a JSON body may have. */
+export const maxBodyDepth = 64;
 
 function splitUrl(url: string): { path: string; rawQuery: string } {
   const q = url.indexOf('?');
@@ -96,6 +108,20 @@ async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
   return { fields, file };
 }
 
+/** The sign-in and the viewer of a request to a resource that is not public; 401 without them. */
+function callerOf(
+  ctx: Context,
+  request: FastifyRequest,
+  mfaStep: boolean,
+): { session: Session; viewer: Viewer } {
+  const session = ctx.sessions.find(bearerToken(request.headers.authorization));
+  if (!session) throw unauthorized();
+  if (session.stage !== 'full' && !mfaStep) throw unauthorized('The sign-in is waiting for its MFA step');
+  const viewer = viewerOf(ctx.store, session.accountId);
+  if (!viewer) throw unauthorized('The account no longer exists');
+  return { session, viewer };
+}
+
 function handlerFor(call: Call): Answer | Promise<Answer> {
   const { member } = call;
   const typeHooks = hooks[member.type];
@@ -122,7 +148,13 @@ function handlerFor(call: Call): Answer | Promise<Answer> {
 }
 
 export async function startEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
-  const ctx = new Context(options.dataFile, options.schedule ?? realSchedule, options.phaseDelayMs ?? 300);
+  const ctx = new Context(
+    options.dataFile,
+    options.schedule ?? realSchedule,
+    options.phaseDelayMs ?? 300,
+    options.client ?? defaultClient,
+    options.placesKey ?? defaultPlacesKey,
+  );
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
   const app = Fastify({
     logger: options.log ?? false,
@@ -134,6 +166,20 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parseForm(String(body))),
   );
+  // A body nested deeper than any record is refused before it is parsed, so that no such
+  // value reaches the store (where every later answer and write would fail on it).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestingDepth(String(body)) > maxBodyDepth) {
+      done(
+        new HttpError(400, 'too_deep', `The body is nested deeper than ${maxBodyDepth} levels`),
+        undefined,
+      );
+      return;
+    }
+    parseJson(request, String(body), done);
+  });
   await app.register(multipart, {
     limits: {
       fileSize: options.uploadLimitBytes ?? 10 * 1024 * 1024,
@@ -142,7 +188,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
       fieldSize: 64 * 1024,
     },
   });
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   // Answers go out gzip- or brotli-compressed to a client that accepts it, as from a web host.
   await app.register(compress, { globalDecompression: false, encodings: ['br', 'gzip'] });
 
@@ -195,10 +241,21 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     return send(reply, tokenRequest(ctx, request.headers.authorization, form));
   });
   app.get('/check', async (request, reply) => send(reply, check(ctx, request.headers.authorization)));
-  app.post('/account/authenticate_token', async (request, reply) =>
-    send(reply, authenticateToken(ctx, request.headers.authorization, request.body)),
+  app.post(
+    '/account/authenticate_token',
+    // The bearer check comes before the body is read.
+    {
+      preParsing: async (request, _reply, payload) => (
+        anySession(ctx, request.headers.authorization),
+        payload
+      ),
+    },
+    async (request, reply) =>
+      send(reply, authenticateToken(ctx, request.headers.authorization, request.body)),
   );
-  app.get('/maps/api/place/textsearch/json', async (request) => placeSearch(request.query as QueryValues));
+  app.get('/maps/api/place/textsearch/json', async (request) =>
+    placeSearch(request.query as QueryValues, ctx.placesKey),
+  );
   for (const path of ['/help-centre', '/help-centre/'])
     app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(helpCentrePage()));
   for (const thumbnail of [false, true])
@@ -232,7 +289,14 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     wsHandler: (socket) => ctx.live.attach(socket),
   });
 
-  app.all('/*', async (request, reply) => {
+  // The bearer check of the resource routes comes before the body is read.
+  const checkCaller = async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    const match = matchRoute(routes, request.method, splitUrl(request.url).path);
+    if (match.kind === 'route' && !match.route.member.public) callerOf(ctx, request, match.route.member.mfa);
+    return payload;
+  };
+
+  app.all('/*', { preParsing: checkCaller }, async (request, reply) => {
     const { path, rawQuery } = splitUrl(request.url);
     const match = matchRoute(routes, request.method, path);
     if (match.kind === 'none') return staticOr404(request, reply);
@@ -255,16 +319,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
       body: request.isMultipart() ? undefined : request.body,
       multipart: request.isMultipart() ? () => readMultipart(request) : undefined,
     };
-    if (!member.public) {
-      const session = ctx.sessions.find(bearerToken(request.headers.authorization));
-      if (!session) throw unauthorized();
-      if (session.stage !== 'full' && !member.mfa)
-        throw unauthorized('The sign-in is waiting for its MFA step');
-      const viewer = viewerOf(ctx.store, session.accountId);
-      if (!viewer) throw unauthorized('The account no longer exists');
-      call.session = session;
-      call.viewer = viewer;
-    }
+    if (!member.public) Object.assign(call, callerOf(ctx, request, member.mfa));
     return send(reply, await handlerFor(call));
   });
 
@@ -277,6 +332,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     async close() {
       ctx.live.closeAll();
       await app.close();
+      ctx.flush();
     },
   };
 }

@@ -36,6 +36,35 @@ describe('connection', () => {
     }
   });
 
+  it('closes a connection that sends no valid token within 10 s, and keeps one that did', async () => {
+    const silent = await Probe.open(emulator.url);
+    const signedInProbe = await Probe.signedIn(emulator.url, installer.token!);
+    await silent.roundTrip();
+    const deadlines = timers.pending.filter((t) => t.ms === 10000);
+    expect(deadlines).toHaveLength(2);
+    for (const deadline of deadlines) deadline.fn();
+    expect(await silent.closed()).toBe(1008);
+    await signedInProbe.roundTrip();
+    signedInProbe.close();
+  });
+
+  it.each([
+    ['a frame over 1 MiB', () => `{"visibleObjects":[],"pad":"${'x'.repeat(1024 * 1024)}"}`, 1009, ''],
+    [
+      'a subscription of more than 100,000 ids',
+      () =>
+        JSON.stringify({
+          visibleObjects: [{ type: 'asset', list: Array.from({ length: 100001 }, (_, i) => i) }],
+        }),
+      1008,
+      'a subscription names at most 100000 ids',
+    ],
+  ])('closes the connection on %s', async (_what, frame, code, reason) => {
+    const probe = await Probe.signedIn(emulator.url, installer.token!);
+    probe.send(frame());
+    expect([await probe.closed(), probe.closeReason]).toEqual([code, reason]);
+  });
+
   it('keeps a connection through frames it cannot read', async () => {
     const probe = await Probe.signedIn(emulator.url, installer.token!);
     for (const frame of [
@@ -123,6 +152,38 @@ describe('pushes', () => {
     });
     expect(afterDelete.update[0].list.content.pagination.total).toBe(4);
     probe.close();
+  });
+
+  it('pushes a page that changed while nobody held it once a subscription names it again, to its own account only', async () => {
+    const page = await installer.get('gateway?offset=0&limit=25&site_id=site-depot');
+    const ref = [{ id: page.body.request_id, type: 'gateway' }];
+    const before = await Probe.signedIn(emulator.url, installer.token!, subscription(ref));
+    await before.roundTrip();
+    // Named while unchanged: nothing to push.
+    expect(before.unreadMessages()).toEqual([]);
+    before.close();
+    await before.closed();
+
+    const created = await installer.post('gateway', {
+      name: 'Garage Hub',
+      serial_number: '0015BC001A000123',
+      installation_code: '0123456789ABCDEF0123',
+      location_id: 'loc-depot',
+    });
+    const owner = await signedIn(emulator.url, demoAccounts.owner);
+    const stranger = await Probe.signedIn(emulator.url, owner.token!, subscription(ref));
+    const back = await Probe.signedIn(emulator.url, installer.token!, subscription(ref));
+    const [pushed] = back.unreadMessages();
+    expect(pushed.update).toHaveLength(1);
+    expect(pushed.update[0].list.id).toBe(page.body.request_id);
+    expect(pushed.update[0].list.content.pagination.total).toBe(5);
+    expect(pushed.update[0].list.content.results.map((g: { id: string }) => g.id)).toContain(created.body.id);
+    // Named again without a change since: nothing more.
+    await back.subscribe(subscription(ref));
+    expect(back.unreadMessages()).toHaveLength(1);
+    expect(stranger.unreadMessages()).toEqual([]);
+    back.close();
+    stranger.close();
   });
 
   it('pushes nothing for a change that leaves a subscribed page as it was', async () => {

@@ -1,11 +1,20 @@
 // The live-update websocket. A connection answers "ping" with "pong", is signed in by its
 // `accessToken` frame (an unknown token, or one that still owes an MFA step, closes it; so does
-// the end of that sign-in later) and keeps the last `visibleObjects` subscription it sent. Changes reach the connections that
-// hold them: field updates and deletions of the subscribed objects, the new content of every
-// subscribed list page that a change alters, and "resync" for an account whose rights changed.
+// the end of that sign-in later, and so does no sign-in within 10 s) and keeps the last
+// `visibleObjects` subscription it sent. Changes reach the connections that hold them: field
+// updates and deletions of the subscribed objects, the new content of every subscribed list
+// page that a change alters, and "resync" for an account whose rights changed. A subscription
+// that names a page whose content changed since it was last served or pushed (while the client
+// was away, or before a restart) brings that page's content at once.
+//
+// Limits: frames of at most 1 MiB (a larger one closes the connection with 1009, see
+// `maxFrameBytes`), and at most 100,000 ids in a subscription (more close it with 1008).
+import { createHash } from 'node:crypto';
+
 import type { WebSocket } from 'ws';
 
 import type { Session } from './auth';
+import type { ListQuery } from './listing';
 import type { Rec } from './store';
 
 export interface PageContent {
@@ -18,10 +27,65 @@ export interface ServedPage {
   requestId: string;
   accountId: string;
   type: string;
-  compute(): PageContent | undefined;
-  /** The content last served or pushed, as JSON, to tell whether a change altered it. */
+  /** The page's query, the filters of its path included. */
+  query: ListQuery;
+  /** Digest of the content last served or pushed, to tell whether it changed since. */
   last: string;
-  ids: Set<string>;
+  /** Ids on the page as last served or pushed; worked out again when not known (after a restart). */
+  ids?: Set<string>;
+}
+
+/** A served page as the data file keeps it. */
+export type StoredPage = Omit<ServedPage, 'ids'>;
+
+export interface LiveOptions {
+  findSession(token: string): Session | undefined;
+  /** Whether the account may see the record (a change is told only to those who may). */
+  canSee(accountId: string, type: string, rec: Rec): boolean;
+  /** The current content of a served page, for its account; undefined when the account is gone. */
+  content(page: ServedPage): PageContent | undefined;
+  schedule(ms: number, fn: () => void): void;
+  /** Runs after a page was recorded. */
+  pageServed?(): void;
+}
+
+/** Largest frame a connection may send. */
+export const maxFrameBytes = 1024 * 1024;
+/** Time a new connection has to send its `accessToken` frame. */
+export const signInDeadlineMs = 10000;
+/** Most ids (object ids and page references together) that one subscription may name. */
+export const maxSubscribedIds = 100000;
+
+/** The digest of a page's content that `ServedPage.last` holds. */
+export function digestOf(content: PageContent): string {
+  return createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 32);
+}
+
+function idsOf(content: PageContent): Set<string> {
+  return new Set(content.results.map((r) => String(r.id)));
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A served page read back from the data file, or undefined when it has another shape. */
+function storedPage(value: unknown): StoredPage | undefined {
+  const p = value as Partial<StoredPage> | null;
+  if (!p || !isText(p.requestId) || !isText(p.accountId) || !isText(p.type) || !isText(p.last)) return;
+  const q = p.query as Partial<ListQuery> | undefined;
+  if (!q || !Number.isInteger(q.offset) || !Number.isInteger(q.limit) || !Array.isArray(q.filters)) return;
+  const filters = q.filters.every(
+    (f) => Array.isArray(f) && isText(f[0]) && Array.isArray(f[1]) && f[1].every(isText),
+  );
+  const sort = q.sort as ListQuery['sort'] | undefined;
+  if (!filters || (q.search !== undefined && !isText(q.search))) return;
+  if (sort !== undefined && (!isText(sort?.field) || typeof sort.descending !== 'boolean')) return;
+  return {
+    requestId: p.requestId,
+    accountId: p.accountId,
+    type: p.type,
+    last: p.last,
+    query: { offset: q.offset!, limit: q.limit!, filters: q.filters, search: q.search, sort },
+  };
 }
 
 interface Connection {
@@ -44,11 +108,7 @@ export class Live {
   private pages = new Map<string, ServedPage>();
   answerPings = true;
 
-  constructor(
-    private findSession: (token: string) => Session | undefined,
-    /** Whether the account may see the record (a change is told only to those who may). */
-    private canSee: (accountId: string, type: string, rec: Rec) => boolean,
-  ) {}
+  constructor(private options: LiveOptions) {}
 
   attach(socket: WebSocket): void {
     const conn: Connection = { socket, pages: new Set(), objects: new Map() };
@@ -59,6 +119,9 @@ export class Live {
     });
     socket.on('close', () => this.connections.delete(conn));
     socket.on('error', () => this.connections.delete(conn));
+    this.options.schedule(signInDeadlineMs, () => {
+      if (this.connections.has(conn) && !conn.accountId) conn.socket.close(policyViolation, 'not signed in');
+    });
   }
 
   private receive(conn: Connection, text: string): void {
@@ -75,7 +138,8 @@ export class Live {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
     const frame = message as Record<string, unknown>;
     if ('accessToken' in frame) {
-      const session = typeof frame.accessToken === 'string' ? this.findSession(frame.accessToken) : undefined;
+      const session =
+        typeof frame.accessToken === 'string' ? this.options.findSession(frame.accessToken) : undefined;
       if (!session || session.stage !== 'full') {
         conn.socket.close(policyViolation, 'not signed in');
         return;
@@ -88,6 +152,15 @@ export class Live {
 
   private subscribe(conn: Connection, entries: unknown): void {
     if (!Array.isArray(entries)) return;
+    let named = 0;
+    for (const entry of entries) {
+      const list = (entry as { list?: unknown } | null)?.list;
+      if (Array.isArray(list)) named += list.length;
+    }
+    if (named > maxSubscribedIds) {
+      conn.socket.close(policyViolation, `a subscription names at most ${maxSubscribedIds} ids`);
+      return;
+    }
     const pages = new Set<string>();
     const objects = new Map<string, Set<string>>();
     for (const entry of entries) {
@@ -108,12 +181,90 @@ export class Live {
     }
     conn.pages = pages;
     conn.objects = objects;
+    this.pushNamedPages(conn);
+  }
+
+  /**
+   * Pushes each page that the connection's subscription names and whose content differs
+   * from what was last served or pushed for its request id, to every connection of the
+   * account that holds it.
+   */
+  private pushNamedPages(conn: Connection): void {
+    const out = new Map<Connection, Entry[]>();
+    for (const requestId of conn.pages) {
+      const page = this.pages.get(requestId);
+      if (!page || page.accountId !== conn.accountId) continue;
+      // A page still named is among the last to be forgotten.
+      this.pages.delete(requestId);
+      this.pages.set(requestId, page);
+      const entry = this.refresh(page);
+      if (!entry) continue;
+      for (const holder of this.signedIn())
+        if (holder.accountId === page.accountId && holder.pages.has(requestId)) {
+          const entries = out.get(holder) ?? [];
+          entries.push(entry);
+          out.set(holder, entries);
+        }
+    }
+    for (const [holder, update] of out) holder.socket.send(JSON.stringify({ update }));
+  }
+
+  /** The page's current content as a list entry when it differs from the last one sent; it then counts as sent. */
+  private refresh(page: ServedPage): Entry | undefined {
+    const content = this.options.content(page);
+    if (!content) return undefined;
+    const digest = digestOf(content);
+    if (digest === page.last) {
+      page.ids ??= idsOf(content);
+      return undefined;
+    }
+    page.last = digest;
+    page.ids = idsOf(content);
+    return {
+      list: {
+        id: page.requestId,
+        type: page.type,
+        content: { results: content.results, pagination: { total: content.total } },
+      },
+    };
+  }
+
+  /** The ids on a page as last sent. */
+  private idsOn(page: ServedPage): Set<string> {
+    if (!page.ids) {
+      const content = this.options.content(page);
+      page.ids = content ? idsOf(content) : new Set();
+    }
+    return page.ids;
   }
 
   /** Remembers a page served over REST; the oldest are forgotten past a few thousand. */
   recordPage(page: ServedPage): void {
+    this.pages.delete(page.requestId);
     this.pages.set(page.requestId, page);
     if (this.pages.size > maxPages) this.pages.delete(this.pages.keys().next().value as string);
+    this.options.pageServed?.();
+  }
+
+  /** The served pages, oldest first, as the data file keeps them. */
+  pagesSnapshot(): StoredPage[] {
+    return [...this.pages.values()].map(({ requestId, accountId, type, query, last }) => ({
+      requestId,
+      accountId,
+      type,
+      query,
+      last,
+    }));
+  }
+
+  /** Takes the served pages of a data file; entries of another shape are left out. */
+  loadPages(stored: unknown): void {
+    this.pages.clear();
+    if (!Array.isArray(stored)) return;
+    for (const entry of stored.slice(-maxPages)) {
+      const page = storedPage(entry);
+      if (page) this.pages.set(page.requestId, page);
+    }
   }
 
   private signedIn(): Connection[] {
@@ -130,7 +281,7 @@ export class Live {
     const conns = this.signedIn();
     const seen = new Map<string, boolean>();
     const sees = (accountId: string) => {
-      if (!seen.has(accountId)) seen.set(accountId, this.canSee(accountId, type, rec));
+      if (!seen.has(accountId)) seen.set(accountId, this.options.canSee(accountId, type, rec));
       return seen.get(accountId)!;
     };
     const out = new Map<Connection, { update: Entry[]; delete: Entry[] }>();
@@ -145,7 +296,7 @@ export class Live {
         conn.objects.get(type)?.has(id) ||
         [...conn.pages].some((p) => {
           const page = this.pages.get(p);
-          return page?.type === type && page.ids.has(id);
+          return page?.type === type && this.idsOn(page).has(id);
         });
       if (!holds || !sees(conn.accountId!)) continue;
       if (change.deleted) entriesOf(conn).delete.push({ [type]: { id } });
@@ -157,19 +308,8 @@ export class Live {
     for (const requestId of subscribed) {
       const page = this.pages.get(requestId);
       if (!page || page.type !== type) continue;
-      const content = page.compute();
-      if (!content) continue;
-      const json = JSON.stringify(content);
-      if (json === page.last) continue;
-      page.last = json;
-      page.ids = new Set(content.results.map((r) => String(r.id)));
-      const entry = {
-        list: {
-          id: requestId,
-          type,
-          content: { results: content.results, pagination: { total: content.total } },
-        },
-      };
+      const entry = this.refresh(page);
+      if (!entry) continue;
       for (const conn of conns)
         if (conn.accountId === page.accountId && conn.pages.has(requestId))
           entriesOf(conn).update.push(entry);
@@ -198,7 +338,8 @@ export class Live {
   /** Closes the connections whose sign-in has ended since (a member signed out, a password reset). */
   closeEnded(): void {
     for (const conn of this.connections) {
-      if (!conn.accountId || this.findSession(conn.token ?? '')?.accountId === conn.accountId) continue;
+      if (!conn.accountId || this.options.findSession(conn.token ?? '')?.accountId === conn.accountId)
+        continue;
       conn.accountId = undefined;
       conn.socket.close(policyViolation, 'signed out');
     }

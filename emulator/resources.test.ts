@@ -17,6 +17,14 @@ beforeEach(async () => {
 
 const names = (reply: { body: { results: { name: string }[] } }) => reply.body.results.map((r) => r.name);
 
+/** The id of the depot's seeded photo. */
+async function boardPhotoId(): Promise<string> {
+  const files = await installer.get(
+    'upload/site/site-depot?offset=0&limit=25&item_type=site&item_id=site-depot',
+  );
+  return files.body.results.find((f: { name: string }) => f.name === 'Distribution board.png').id;
+}
+
 describe('lists', () => {
   it('pages through the sites at offsets 0, 25 and 50 with a next link exactly while more remain', async () => {
     const query = '&_permission=admin&organisation_id=org-brightwire';
@@ -163,24 +171,12 @@ describe('rights', () => {
     [
       'moving a file to a site with "view"',
       'PUT',
-      'upload/site/site-depot/file-board-photo',
+      'upload/site/site-depot/:photo',
       { item_id: 'site-nf-retail' },
       403,
     ],
-    [
-      "changing a file under another site's path",
-      'PUT',
-      'upload/site/site-bw-02/file-board-photo',
-      { name: 'x' },
-      404,
-    ],
-    [
-      "deleting a file under another site's path",
-      'DELETE',
-      'upload/site/site-bw-02/file-board-photo',
-      undefined,
-      404,
-    ],
+    ["changing a file under another site's path", 'PUT', 'upload/site/site-bw-02/:photo', { name: 'x' }, 404],
+    ["deleting a file under another site's path", 'DELETE', 'upload/site/site-bw-02/:photo', undefined, 404],
     [
       'making oneself installer of another organisation',
       'POST',
@@ -189,7 +185,8 @@ describe('rights', () => {
       403,
     ],
   ])('refuses %s', async (_case, method, path, body, status) => {
-    expect((await installer.send(method, path, body)).status).toBe(status);
+    const photo = await boardPhotoId();
+    expect((await installer.send(method, path.replace(':photo', photo), body)).status).toBe(status);
   });
 
   it('ignores a client that writes _permission', async () => {
@@ -223,6 +220,20 @@ describe('rights', () => {
     anonymous.token = undefined;
     expect((await anonymous.get('places?offset=0&limit=25')).status).toBe(200);
   });
+
+  it.each([
+    ['malformed JSON', 'site', '{"name":'],
+    ['a body nested 100 deep', 'site', `{"name":${'['.repeat(99)}${']'.repeat(99)}}`],
+    ['a body over the size limit', 'site', `{"name":"${'x'.repeat(2 * 1024 * 1024)}"}`],
+    ['the MFA code', 'account/authenticate_token', '{"token":'],
+  ])(
+    'checks the bearer token before it reads the body: %s without a token is 401',
+    async (_what, path, body) => {
+      const anonymous = new Api(emulator.url);
+      const reply = await anonymous.send('POST', path, body, { 'content-type': 'application/json' });
+      expect(reply.status).toBe(401);
+    },
+  );
 });
 
 describe('bad input', () => {
@@ -272,6 +283,25 @@ describe('bad input', () => {
     // The server keeps answering.
     expect((await installer.get('check')).status).toBe(200);
   });
+
+  it.each([
+    [64, 200],
+    [65, 400],
+    [5000, 400],
+  ])(
+    'answers a body nested %i deep with %i; the record stays as it was and readable',
+    async (depth, status) => {
+      // {"name": ..., "extra": [[...]]}: the outer object is the first level.
+      const body = `{"name":"Deep","extra":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+      const reply = await installer.send('PUT', 'asset/asset-01', body, {
+        'content-type': 'application/json',
+      });
+      expect(reply.status).toBe(status);
+      const read = await installer.get('asset/asset-01');
+      expect([read.status, read.body.name === 'Deep']).toEqual([200, status === 200]);
+      expect((await installer.get('asset?offset=0&limit=100&site_id=site-depot')).status).toBe(200);
+    },
+  );
 
   it('names the allowed methods of a path', async () => {
     const reply = await installer.send('PATCH', 'site/site-depot');

@@ -7,7 +7,8 @@ import type { RestMember } from '../lib/registry';
 import type { Session } from './auth';
 import type { Context } from './context';
 import { badRequest, forbidden, notFound, unauthorized } from './http-error';
-import { readListQuery, runList, snake } from './listing';
+import { readListQuery, runList, snake, type ListQuery } from './listing';
+import { digestOf, type PageContent } from './live';
 import type { QueryValues } from './query';
 import { permissionTypes, rightOn, siteGuardedTypes, siteIdOf, viewerOf, type Viewer } from './rights';
 import type { Rec } from './store';
@@ -120,6 +121,17 @@ function pathFields(call: Call): Record<string, string> {
 // ------------------------------------------------------------------------------------
 // The five operations
 
+/** The current content of a list page served to an account; undefined once the account is gone. */
+export function pageContent(
+  ctx: Context,
+  page: { accountId: string; type: string; query: ListQuery },
+): PageContent | undefined {
+  const viewer = viewerOf(ctx.store, page.accountId);
+  if (!viewer) return undefined;
+  const { page: results, total } = runList(visible(ctx, viewer, page.type), page.query);
+  return { results, total };
+}
+
 export function list(call: Call): Answer {
   const { ctx, member, viewer } = call;
   for (const field of member.requiredFilters)
@@ -128,21 +140,20 @@ export function list(call: Call): Answer {
   const q = readListQuery(call.query, pathFields(call));
   const type = member.type;
   const accountId = viewer?.accountId;
-  const compute = () => {
-    const current = accountId ? viewerOf(ctx.store, accountId) : undefined;
-    if (accountId && !current) return undefined;
-    const { page, total } = runList(visible(ctx, current, type), q);
-    return { results: page, total };
-  };
-  const content = compute() ?? { results: [], total: 0 };
+  let content: PageContent;
+  if (accountId) content = pageContent(ctx, { accountId, type, query: q }) ?? { results: [], total: 0 };
+  else {
+    const { page, total } = runList(visible(ctx, undefined, type), q);
+    content = { results: page, total };
+  }
   const requestId = randomUUID();
   if (accountId)
     ctx.live.recordPage({
       requestId,
       accountId,
       type,
-      compute,
-      last: JSON.stringify(content),
+      query: q,
+      last: digestOf(content),
       ids: new Set(content.results.map((r) => String(r.id))),
     });
   const more = q.offset + q.limit < content.total;
@@ -200,8 +211,7 @@ export async function create(call: Call, hooks: Hooks = {}): Promise<Answer> {
   const { ctx, member } = call;
   const fields = { ...writableFields(call.body), ...pathFields(call) };
   const shaped = hooks.create ? await hooks.create(call, fields) : defaultCreate(call, fields);
-  const rec = ctx.store.put(member.type, { ...shaped, id: undefined });
-  ctx.persist();
+  const rec = ctx.commit(() => ctx.store.put(member.type, { ...shaped, id: undefined }));
   ctx.live.changed(member.type, rec, {});
   hooks.created?.(call, rec);
   return { status: 201, body: view(ctx, call.viewer, member.type, rec) };
@@ -224,8 +234,7 @@ export function update(call: Call, hooks: Hooks = {}): Answer {
   const siteBefore = siteIdOf(member.type, rec);
   const siteAfter = siteIdOf(member.type, { ...rec, ...changes });
   if (member.type !== 'site' && siteAfter !== siteBefore) adminSite(call, siteAfter);
-  const stored = ctx.store.put(member.type, { ...rec, ...changes, id: rec.id });
-  ctx.persist();
+  const stored = ctx.commit(() => ctx.store.put(member.type, { ...rec, ...changes, id: rec.id }));
   // The caller's copy changes only when this push arrives.
   if (Object.keys(changes).length) ctx.live.changed(member.type, stored, { fields: changes });
   hooks.updated?.(call, stored);
@@ -235,8 +244,7 @@ export function update(call: Call, hooks: Hooks = {}): Answer {
 export function remove(call: Call, hooks: Hooks = {}): Answer {
   const { ctx, member } = call;
   const rec = underPath(call, writable(call, member.type, call.params.id));
-  ctx.store.remove(member.type, rec.id);
-  ctx.persist();
+  ctx.commit(() => ctx.store.remove(member.type, rec.id));
   ctx.live.changed(member.type, rec, { deleted: true });
   hooks.deleted?.(call, rec);
   return { status: 200, body: { id: rec.id } };

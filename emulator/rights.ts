@@ -7,6 +7,7 @@
 //   organisation, "view" for the organisations it has as installers, else none;
 // - everything else is shared reference data, readable by every signed-in account.
 // A right set by hand through the test controls replaces the computed right on a site.
+import { modelClasses } from '../lib/models/classes';
 import type { Rec, Store } from './store';
 
 export type Right = string | null;
@@ -17,23 +18,12 @@ export interface Viewer {
   god: boolean;
 }
 
-/** The types whose records carry the signed-in user's right in the wire field `_permission`. */
-export const permissionTypes = new Set([
-  'asset',
-  'assetGod',
-  'customField',
-  'customFieldType',
-  'gateway',
-  'gatewayGod',
-  'group',
-  'location',
-  'modbusModel',
-  'report',
-  'rule',
-  'site',
-  'siteGroup',
-  'tariff',
-]);
+/** The types whose records carry the signed-in user's right: their models have the wire field `_permission`. */
+export const permissionTypes: ReadonlySet<string> = new Set(
+  Object.values(modelClasses)
+    .filter((Model) => Model.wireFields.includes('_permission'))
+    .map((Model) => Model.type),
+);
 
 /** Writes to these types need "admin" on the record's site. */
 export const siteGuardedTypes = new Set(['site', 'gateway', 'asset', 'file', 'audit', 'sitePermission']);

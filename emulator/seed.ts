@@ -9,11 +9,13 @@
 // | setup@example.com            | kavex-demo | refused until MFA is set up (code 123456)  | Brightwire Installations |
 // | admin@example.com            | kavex-demo | password only; platform administrator (god) | Kavex Platform           |
 // | owner@northfield.example.com | kavex-demo | password only; owner of Northfield Energy  | Northfield Energy        |
+// | owner@wexcombe.example.com   | kavex-demo | password only; owner of Wexcombe Housing   | Wexcombe Housing         |
 //
-// The registered API client is the app's development default key and secret (app/settings.ts).
+// The registered API client is no part of the data: it is the emulator's `client` option.
 // Northfield Energy has Brightwire Installations as its installer. Brightwire owns 60 sites
 // (the first, "Brightwire Depot", holds the hubs, one device of every product SKU, files and
-// an audit); Brightwire holds "admin" on two Northfield sites and "view" on a third.
+// an audit; "Brightwire Site 02" holds 60 meters); Brightwire holds "admin" on two Northfield
+// sites and "view" on a third.
 //
 // Physical hubs (serial number / installation code), for adding hubs:
 // | 0015BC001A000123 / 0123456789ABCDEF0123 | Brightwire's, not yet added      -> 201 |
@@ -22,7 +24,7 @@
 // | 0015BC001A000999 / 0123456789ABCDEF0999 | Eastgate Facilities' hub         -> 403 |
 // | anything else                           | no such hub                      -> 404 |
 import { makeCredential } from './passwords';
-import type { PhysicalHub, Rec, Snapshot } from './store';
+import { newId, type PhysicalHub, type Rec, type Snapshot } from './store';
 
 export const demoPassword = 'kavex-demo';
 export const demoOneTimeCode = '123456';
@@ -33,6 +35,7 @@ export const demoAccounts = {
   setup: 'setup@example.com',
   admin: 'admin@example.com',
   owner: 'owner@northfield.example.com',
+  managedOwner: 'owner@wexcombe.example.com',
 };
 
 // A fixed moment (2024-05-01 09:00:00 UTC) so that the data never depends on the clock.
@@ -174,7 +177,8 @@ export const switchableSkus = new Set([
 
 // Every product SKU of the app's device-type and product-type tables, with the readings
 // that the device page and the audit show for it.
-const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec> }[] = [
+// `parentSku` nests a device under the device of that SKU (a battery under its storage unit).
+const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec>; parentSku?: string }[] = [
   { sku: 'VEK-UK', gateway: 1, extra: { consumption: 120, appliance_type: 'Fridge' } },
   { sku: 'VEK-UK-OWON', gateway: 1, extra: { consumption: 0, appliance_type: 'Kettle' } },
   {
@@ -229,7 +233,12 @@ const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec> }
   },
   { sku: 'HIVE', gateway: 3, extra: { temperature: 1950 } },
   { sku: 'POWERVAULT', gateway: 3, extra: { consumption: 500 } },
-  { sku: 'POWERVAULT_BATTERY', gateway: 3, extra: { consumption: -300, asset_battery_percent: 76 } },
+  {
+    sku: 'POWERVAULT_BATTERY',
+    gateway: 3,
+    extra: { consumption: -300, asset_battery_percent: 76 },
+    parentSku: 'POWERVAULT',
+  },
   { sku: 'schedule', gateway: 3, extra: {} },
   {
     sku: 'NB-IOT-ZELPA',
@@ -363,6 +372,7 @@ export function seed(): Snapshot {
     const loc = addLocation(`loc-bw-${pad(n)}`, orgs.brightwire.id, spot, `${spot.name} ${pad(n)}`);
     addSite(`site-bw-${pad(n)}`, orgs.brightwire.id, `Brightwire Site ${pad(n)}`, loc);
   }
+  const meteredSite = records.site.find((s) => s.id === 'site-bw-02')!;
 
   // Northfield's sites, on which Brightwire works through site permissions.
   const northfieldSites = [
@@ -429,14 +439,16 @@ export function seed(): Snapshot {
   for (const gw of gateways) add('gateway', gw);
   depot.gateways = gateways.map((gw) => gw.id);
 
+  const assetIdOf = (index: number) => `asset-${pad(index + 1)}`;
   products.forEach((product, index) => {
+    const parentIndex = product.parentSku ? products.findIndex((p) => p.sku === product.parentSku) : -1;
     const gw = product.gateway ? gateways[product.gateway - 1] : undefined;
     const twelve = product.sku.startsWith('NB-IOT') || product.sku.startsWith('BLE_ZELPA');
     const code = (twelve ? 'A0B1C2' : '00158D00A0B1') + String(index + 1).padStart(twelve ? 6 : 4, '0');
     const disconnected = gw?.disconnected === true;
     const switchable = switchableSkus.has(product.sku);
     add('asset', {
-      id: `asset-${pad(index + 1)}`,
+      id: assetIdOf(index),
       name: `${product.sku} demo`,
       sku: product.sku,
       code,
@@ -456,6 +468,7 @@ export function seed(): Snapshot {
       asset_signal_strength: -70,
       appliance_type: 'Other',
       serial_no: code,
+      parent_asset: parentIndex >= 0 ? assetIdOf(parentIndex) : null,
       children: [],
       trigger_rules: [],
       alert_rules: [],
@@ -464,12 +477,49 @@ export function seed(): Snapshot {
     });
   });
 
+  // "Brightwire Site 02" holds more hubless meters than two pages take (25, 25 and 10).
+  for (let n = 1; n <= 60; n++) {
+    const code = `A0B1C2D3${String(n).padStart(4, '0')}`;
+    add('asset', {
+      id: `asset-bw-02-${pad(n)}`,
+      name: `Meter ${pad(n)}`,
+      sku: 'NB-IOT-ZELPA',
+      code,
+      site_id: meteredSite.id,
+      site_name: meteredSite.name,
+      site_timezone: 'Europe/London',
+      group_ids: [meteredSite.id],
+      gateway_id: null,
+      gateway_name: null,
+      gateway_disconnected: false,
+      disconnected: false,
+      current_state: 'MONITORING',
+      user_state: 'MONITORING',
+      snooze_finish: 0,
+      boost_finish: 0,
+      last_contacted: now - 60,
+      data_type: 'DELIVERED',
+      asset_index: 0,
+      consumption_pulse: 100 + n,
+      appliance_type: 'Electricity meter',
+      serial_no: code,
+      parent_asset: null,
+      children: [],
+      trigger_rules: [],
+      alert_rules: [],
+      advanced_rules: [],
+    });
+  }
+
+  // Stored files are fetched by their id alone, so their ids are as unguessable as those of uploads.
+  const boardPhoto = newId('file');
+  const sheet = newId('file');
   const blobs: Snapshot['blobs'] = {
     'blob-board-photo': { type: 'image/png', base64: photoPng },
     'blob-commissioning-sheet': { type: 'application/pdf', base64: sheetPdf },
   };
   add('file', {
-    id: 'file-board-photo',
+    id: boardPhoto,
     __blob: 'blob-board-photo',
     item_type: 'site',
     item_id: depot.id,
@@ -481,7 +531,7 @@ export function seed(): Snapshot {
     uploaded_stamp: now - 7200,
   });
   add('file', {
-    id: 'file-commissioning-sheet',
+    id: sheet,
     __blob: 'blob-commissioning-sheet',
     item_type: 'site',
     item_id: depot.id,
@@ -511,7 +561,7 @@ export function seed(): Snapshot {
       serial_number: gw.serial_number,
       disconnected: gw.disconnected,
     })),
-    files: [{ id: 'file-board-photo', name: 'Distribution board.png' }],
+    files: [{ id: boardPhoto, name: 'Distribution board.png' }],
     warning_level_devices: 'high',
     zero_demand_devices: 2,
     disconnected_devices: 7,
@@ -548,6 +598,103 @@ export function seed(): Snapshot {
   const credentials = people.map((p) =>
     makeCredential(p.id, p.username, demoPassword, p.mfa, `seed-salt-${p.id}`),
   );
+  credentials.push(...addManagedOrganisations(add));
 
   return { records, credentials, physicalHubs, blobs, rightOverrides: {} };
+}
+
+// Organisations that the platform administrator manages beyond those above, more than one
+// page of 25 holds: thirty whose owners have never signed in here (every sixth has no owner
+// at all), then Wexcombe Housing, whose owner is a demo sign-in and which comes last in the
+// list, on its second page.
+const managedTowns = [
+  'Ashby',
+  'Bramley',
+  'Calder',
+  'Dunmore',
+  'Elmstead',
+  'Fairlop',
+  'Glenrock',
+  'Hartwell',
+  'Ivybridge',
+  'Kestrel',
+  'Langley',
+  'Marlow',
+  'Netherby',
+  'Oakham',
+  'Penrith',
+  'Quarndon',
+  'Redbourn',
+  'Saltash',
+  'Thornbury',
+  'Upton',
+  'Ventnor',
+  'Yarrow',
+  'Alston',
+  'Brixham',
+  'Corbridge',
+  'Dalton',
+  'Epworth',
+  'Frome',
+  'Garstang',
+  'Helmsley',
+];
+const managedKinds = ['Homes', 'Retail', 'Logistics', 'Schools', 'Leisure'];
+
+function addManagedOrganisations(add: (type: string, rec: Rec) => void) {
+  const managed = (id: string, name: string, owner: string | null, users: string[]) =>
+    add('organisationManagement', {
+      id,
+      name,
+      owner_email: owner,
+      currency: 'GBP',
+      org_currency: 'GBP',
+      accepted_terms: true,
+      free: false,
+      last_active: now,
+      users,
+    });
+  managedTowns.forEach((town, index) => {
+    const name = `${town} ${managedKinds[index % managedKinds.length]}`;
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    const owner = (index + 1) % 6 === 0 ? null : `facilities@${slug}.example.com`;
+    managed(`org-managed-${pad(index + 1)}`, name, owner, owner ? [owner] : []);
+  });
+
+  const org = { id: 'org-wexcombe', name: 'Wexcombe Housing' };
+  const owner = { id: 'acc-wexcombe', name: 'Wren Calloway', jobRole: 'Facilities Manager' };
+  const username = demoAccounts.managedOwner;
+  add('organisation', { id: org.id, name: org.name, currency: 'GBP' });
+  managed(org.id, org.name, username, [username]);
+  add('account', {
+    id: owner.id,
+    username,
+    name: owner.name,
+    job_role: owner.jobRole,
+    god: false,
+    organisation_id: org.id,
+    organisation_name: org.name,
+    org_permission: 'admin',
+    mfa_enabled: false,
+    org_mfa_enforced: false,
+    profile_picture_thumbnail: null,
+    colour: '#49b9c4',
+    features: [],
+    skus_connected: [],
+    receive_audit_emails: true,
+  });
+  add('organisationMember', {
+    id: `member-${owner.id}`,
+    __org: org.id,
+    name: owner.name,
+    username,
+    org_permission: 'admin',
+    job_role: owner.jobRole,
+    mfa_enabled: false,
+    currently_connected: false,
+    alerts_enabled: true,
+    last_active: now,
+    clients: [],
+  });
+  return [makeCredential(owner.id, username, demoPassword, 'none', `seed-salt-${owner.id}`)];
 }

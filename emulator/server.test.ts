@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +48,69 @@ describe('a data file', () => {
       socket.close();
     } finally {
       await second.close();
+    }
+  });
+
+  it('pushes a page served before a restart that changed since, once a subscription names it', async () => {
+    const dataFile = join(scratch(), 'store.json');
+    const first = await startEmulator({ dataFile });
+    const api = await signedIn(first.url, demoAccounts.installer);
+    const page = await api.get('gateway?offset=0&limit=25&site_id=site-depot');
+    await first.close();
+
+    const second = await startEmulator({ dataFile });
+    try {
+      // The sign-in survived the restart; the change comes before the client is back.
+      const again = new Api(second.url);
+      again.token = api.token;
+      const hub = await again.post('gateway', {
+        name: 'Garage Hub',
+        serial_number: '0015BC001A000123',
+        installation_code: '0123456789ABCDEF0123',
+        location_id: 'loc-depot',
+      });
+      expect(hub.status).toBe(201);
+      const socket = await Probe.signedIn(second.url, api.token!, [
+        { type: 'list', list: [{ id: page.body.request_id, type: 'gateway' }] },
+      ]);
+      const [pushed] = socket.unreadMessages();
+      expect(pushed.update[0].list.id).toBe(page.body.request_id);
+      expect(pushed.update[0].list.content.pagination.total).toBe(5);
+      socket.close();
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('makes no change that cannot be written to the data file', async () => {
+    const dir = scratch();
+    const dataFile = join(dir, 'store.json');
+    const emulator = await startEmulator({ dataFile });
+    try {
+      const api = await signedIn(emulator.url, demoAccounts.installer);
+      // The file can no longer be replaced: every write fails.
+      rmSync(dataFile);
+      mkdirSync(dataFile);
+      const failing: [string, () => Promise<{ status: number }>][] = [
+        ['an update', () => api.put('asset/asset-01', { name: 'Lost' })],
+        ['a create', () => api.post('site', { name: 'Lost Site', location_id: 'loc-depot' })],
+        [
+          'a password change',
+          () => api.post('account/password', { old_password: 'kavex-demo', new_password: 'lost-password' }),
+        ],
+        ['a sign-in', () => new Api(emulator.url).signIn(demoAccounts.owner)],
+      ];
+      for (const [what, write] of failing) expect([what, (await write()).status]).toEqual([what, 500]);
+      expect((await api.get('asset/asset-01')).body.name).not.toBe('Lost');
+      expect((await api.get('site?offset=0&limit=100&search=Lost')).body.results).toEqual([]);
+      expect(readdirSync(dir)).toEqual(['store.json']);
+
+      rmdirSync(dataFile);
+      expect((await api.put('asset/asset-01', { name: 'Kept' })).status).toBe(200);
+      expect((await new Api(emulator.url).signIn(demoAccounts.installer)).status).toBe(200);
+      expect(JSON.parse(readFileSync(dataFile, 'utf8')).records.asset[0].name).toBe('Kept');
+    } finally {
+      await emulator.close();
     }
   });
 

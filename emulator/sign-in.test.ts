@@ -1,7 +1,7 @@
 import { emulatorControls } from './controls';
 import { startEmulator, type RunningEmulator } from './index';
 import { demoAccounts, demoOneTimeCode } from './seed';
-import { Api, basicAuth, signedIn, tokenForm } from './testing';
+import { Api, basicAuth, Probe, signedIn, tokenForm } from './testing';
 
 let emulator: RunningEmulator;
 let api: Api;
@@ -176,8 +176,10 @@ describe('passwords', () => {
     ).toBe(403);
   });
 
-  it('changes the password given the present one, and never echoes either', async () => {
+  it('changes the password given the present one, never echoes either, and ends the other sign-ins', async () => {
     const installer = await signedIn(emulator.url, demoAccounts.installer);
+    const elsewhere = await signedIn(emulator.url, demoAccounts.installer);
+    const socket = await Probe.signedIn(emulator.url, elsewhere.token!);
     expect(
       (await installer.post('account/password', { old_password: 'wrong', new_password: 'another-pass' }))
         .status,
@@ -189,5 +191,39 @@ describe('passwords', () => {
     expect(changed.status).toBe(201);
     expect(JSON.stringify(changed.body)).not.toContain('another-pass');
     expect((await new Api(emulator.url).signIn(demoAccounts.installer, 'another-pass')).status).toBe(200);
+    // The sign-in that changed it goes on; the others, and their live connections, end.
+    expect([(await installer.get('check')).status, (await elsewhere.get('check')).status]).toEqual([
+      200, 401,
+    ]);
+    expect(await socket.closed()).toBe(1008);
+  });
+});
+
+describe('an emulator given its own client and address-search key', () => {
+  const client = { key: '11111111-2222-4333-8444-555555555555', secret: 'own-secret' };
+  let own: RunningEmulator;
+  beforeAll(async () => {
+    own = await startEmulator({ client, placesKey: 'own-places-key' });
+  });
+  afterAll(() => own.close());
+
+  it.each([
+    ['its own client', basicAuth(client.key, client.secret), 200],
+    ['the default client', basicAuth(), 401],
+    ['its key with the default secret', basicAuth(client.key), 401],
+  ])('answers a token request of %s with %i', async (_case, authorization, status) => {
+    const reply = await new Api(own.url).send('POST', 'oauth/token', tokenForm(demoAccounts.installer), {
+      authorization,
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['own-places-key', 'OK'],
+    ['emulator-places-key', 'REQUEST_DENIED'],
+  ])('answers an address search with the key %s: %s', async (key, status) => {
+    const reply = await fetch(`${own.url}maps/api/place/textsearch/json?query=canal&key=${key}`);
+    expect((await reply.json()).status).toBe(status);
   });
 });

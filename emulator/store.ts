@@ -3,9 +3,10 @@
 // exist in the world, uploaded bytes, rights changed by hand). Keys of a record that begin
 // with "__" are the emulator's own bookkeeping and never leave it.
 import { randomUUID } from 'node:crypto';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 
 import type { StoredSession } from './auth';
+import type { StoredPage } from './live';
 
 export type Rec = Record<string, unknown> & { id: string };
 
@@ -41,6 +42,8 @@ export interface Snapshot {
   rightOverrides: Record<string, Record<string, string | null>>;
   /** The sign-ins, known by the hashes of their tokens (kept by the emulator's context, not here). */
   sessions?: StoredSession[];
+  /** The list pages served, by request id, so that they can still be pushed after a restart. */
+  pages?: StoredPage[];
 }
 
 export class Store {
@@ -136,9 +139,19 @@ export function readSnapshot(file: string): Snapshot | undefined {
   return parsed;
 }
 
-/** Writes the store in one step: a temporary file beside the target, then a rename over it. */
-export function writeSnapshot(file: string, snapshot: Snapshot): void {
+/**
+ * Writes the store in one step: a temporary file beside the target, then a rename over it.
+ * `pagesJson`, when given, is the JSON text of the snapshot's `pages`, made beforehand.
+ */
+export function writeSnapshot(file: string, snapshot: Snapshot, pagesJson?: string): void {
   const tmp = `${file}.${process.pid}.${randomUUID()}.tmp`;
-  writeFileSync(tmp, JSON.stringify(snapshot));
-  renameSync(tmp, file);
+  let text = JSON.stringify(snapshot);
+  if (pagesJson !== undefined) text = `${text.slice(0, -1)},"pages":${pagesJson}}`;
+  try {
+    writeFileSync(tmp, text);
+    renameSync(tmp, file);
+  } catch (err) {
+    rmSync(tmp, { force: true });
+    throw err;
+  }
 }

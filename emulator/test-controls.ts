@@ -49,10 +49,11 @@ export function mountTestControls(app: FastifyInstance, ctx: Context): void {
     if (typeof siteId !== 'string' || !ctx.store.get('site', siteId)) throw notFound('No such site');
     const right = body.right === undefined ? 'view' : body.right;
     if (right !== null && typeof right !== 'string') throw badRequest('right must be a text or null');
-    let sites = ctx.store.rightOverrides.get(accountId);
-    if (!sites) ctx.store.rightOverrides.set(accountId, (sites = new Map()));
-    sites.set(siteId, right);
-    ctx.persist();
+    ctx.commit(() => {
+      let sites = ctx.store.rightOverrides.get(accountId);
+      if (!sites) ctx.store.rightOverrides.set(accountId, (sites = new Map()));
+      sites.set(siteId, right);
+    });
     return { sent: ctx.live.resync(accountId) };
   });
 

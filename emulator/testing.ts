@@ -2,7 +2,7 @@
 // and a websocket probe that collects what the server pushes.
 import WebSocket from 'ws';
 
-import { settings } from '../app/settings';
+import { defaultClient } from './auth';
 import { demoPassword } from './seed';
 
 export interface Reply<T = any> {
@@ -11,7 +11,7 @@ export interface Reply<T = any> {
   headers: Headers;
 }
 
-export function basicAuth(key = settings.apiKey, secret = settings.apiSecret): string {
+export function basicAuth(key = defaultClient.key, secret = defaultClient.secret): string {
   return `Basic ${Buffer.from(`${key}:${secret}`).toString('base64')}`;
 }
 
@@ -88,6 +88,8 @@ export class Probe {
   private unread: string[] = [];
   private waiters: { test: (text: string) => boolean; done: (text: string) => void }[] = [];
   private closedWith?: number;
+  /** The reason the server gave when it closed the connection. */
+  closeReason = '';
   private closeWaiters: ((code: number) => void)[] = [];
 
   private constructor(readonly socket: WebSocket) {
@@ -100,8 +102,9 @@ export class Probe {
         waiter.done(text);
       } else this.unread.push(text);
     });
-    socket.on('close', (code) => {
+    socket.on('close', (code, reason) => {
       this.closedWith = code;
+      this.closeReason = reason.toString();
       for (const done of this.closeWaiters.splice(0)) done(code);
     });
   }

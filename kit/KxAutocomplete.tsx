@@ -2,7 +2,6 @@ import React from 'react';
 import {
   BackHandler,
   Keyboard,
-  NativeEventSubscription,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Pressable,
@@ -17,6 +16,7 @@ import { KxAutocompleteBox } from './KxAutocompleteBox';
 import { KxIcon, type IconRef } from './KxIcon';
 import { KxPaperInput } from './KxPaperInput';
 import { kitPalette } from './kit-palette';
+import { Lifecycle, type TimerId } from './lifecycle';
 import type { PickerItem, PickerResult } from './pickerItem';
 import { searchPlaces, type Place } from './placesSearch';
 
@@ -67,7 +67,6 @@ interface KxAutocompleteState {
   suggestedResultsList: PickerItem[] | null;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
 interface ScrollMetrics {
   contentHeight: number;
   offsetY: number;
@@ -79,11 +78,6 @@ export const nearEndDistance = 800;
 export const loadingMoreHoldMs = 1500;
 
 const failedSearch = 'Please try again';
-
-function release(handle: unknown) {
-  if (typeof handle === 'function') handle();
-  else (handle as { remove?: () => void } | undefined)?.remove?.();
-}
 
 const reason = (error: unknown) =>
   error instanceof Error && error.name === 'PlacesSearchError' ? error.message : failedSearch;
@@ -106,29 +100,20 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
 
   // Only the answer to the newest search is taken in.
   private token = 0;
-  private debounce?: Timer;
-  private timers = new Set<Timer>();
-  private backListener?: NativeEventSubscription;
-  private blurListener: unknown;
+  private readonly lifecycle = new Lifecycle();
+  private debounce?: TimerId;
+  private releaseBack: () => void = () => undefined;
   private field = React.createRef<KxPaperInput>();
-  private mounted = false;
   private lastScroll = -Infinity;
   private pendingScroll?: ScrollMetrics;
-  private trailingScroll?: Timer;
+  private trailingScroll?: TimerId;
 
   componentDidMount() {
-    this.mounted = true;
-    this.blurListener = this.props.navigation?.addListener('blur', this.releaseBack);
+    this.lifecycle.onNavigation(this.props.navigation, 'blur', () => this.releaseBack());
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    clearTimeout(this.debounce);
-    clearTimeout(this.trailingScroll);
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-    this.releaseBack();
-    release(this.blurListener);
+    this.lifecycle.dispose();
   }
 
   /** Empties the search text and closes the page. */
@@ -137,26 +122,15 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
     else this.setState({ searchText: '' });
   };
 
-  private later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private registerBack() {
     this.releaseBack();
-    this.backListener = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.close();
-      return true;
-    });
+    this.releaseBack = this.lifecycle.own(
+      BackHandler.addEventListener('hardwareBackPress', () => {
+        this.close();
+        return true;
+      }),
+    );
   }
-
-  private releaseBack = () => {
-    this.backListener?.remove();
-    this.backListener = undefined;
-  };
 
   private openPage = () => {
     this.props.onOpen?.();
@@ -170,14 +144,14 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
     this.props.clearOffset?.();
     if (!this.state.open) return;
     this.setState({ searchText: text, loading: true, failure: null });
-    clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => this.search(text), searchDelayMs);
+    this.lifecycle.clearTimer(this.debounce);
+    this.debounce = this.lifecycle.setTimeout(() => this.search(text), searchDelayMs);
   };
 
   private search(text: string) {
     this.debounce = undefined;
     const token = this.token;
-    const current = () => this.mounted && token === this.token && this.state.open;
+    const current = () => !this.lifecycle.disposed && token === this.token && this.state.open;
     const failed = (error: unknown) => {
       if (current()) this.setState({ loading: false, failure: reason(error) });
     };
@@ -243,11 +217,11 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
     }
     this.pendingScroll = metrics;
     if (this.trailingScroll === undefined) {
-      this.trailingScroll = setTimeout(() => {
+      this.trailingScroll = this.lifecycle.setTimeout(() => {
         this.trailingScroll = undefined;
         const pending = this.pendingScroll;
         this.pendingScroll = undefined;
-        if (!pending || !this.mounted) return;
+        if (!pending) return;
         this.lastScroll = Date.now();
         this.scrolled(pending);
       }, scrollIntervalMs - since);
@@ -264,16 +238,20 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
     if (!searchNextItems) return;
     this.setState({ loadingMore: true });
     const text = this.state.searchText;
-    const done = () => this.later(loadingMoreHoldMs, () => this.setState({ loadingMore: false }));
-    (async () => searchNextItems(text))().then((page) => {
-      if (!this.mounted) return;
-      if (Array.isArray(page) && page.length) {
-        this.setState((state) =>
-          state.resultsList ? { resultsList: [...state.resultsList, ...page] } : null,
-        );
-      }
-      done();
-    }, done);
+    const done = () =>
+      this.lifecycle.setTimeout(() => this.setState({ loadingMore: false }), loadingMoreHoldMs);
+    this.lifecycle.run(
+      (async () => searchNextItems(text))(),
+      (page) => {
+        if (Array.isArray(page) && page.length) {
+          this.setState((state) =>
+            state.resultsList ? { resultsList: [...state.resultsList, ...page] } : null,
+          );
+        }
+        done();
+      },
+      done,
+    );
   }
 
   private renderPage() {

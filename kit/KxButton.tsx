@@ -4,6 +4,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { IconRef, KxIcon } from './KxIcon';
 import { kitPalette } from './kit-palette';
+import { Lifecycle } from './lifecycle';
 
 const OUTCOME_MS = 3000;
 const HEIGHT = 50;
@@ -40,19 +41,15 @@ export class KxButton extends React.Component<KxButtonProps, KxButtonState> {
 
   state: KxButtonState = { width: null, progress: { kind: 'idle' } };
 
-  private mounted = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly lifecycle = new Lifecycle();
 
   componentDidMount() {
-    this.mounted = true;
     // The width is taken from the first label only; later labels keep it.
     if (this.state.width === null) this.setState({ width: buttonWidth(this.props.label) });
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.lifecycle.dispose();
   }
 
   /** Does what a press does; with `progressRes` the promise settles once the outcome shows. */
@@ -61,7 +58,7 @@ export class KxButton extends React.Component<KxButtonProps, KxButtonState> {
     if (disabled || !onClick) return undefined;
     if (!progressRes) return onClick();
 
-    if (this.mounted) this.setState({ progress: { kind: 'waiting' } });
+    if (!this.lifecycle.disposed) this.setState({ progress: { kind: 'waiting' } });
     let pending: unknown;
     try {
       pending = onClick();
@@ -86,14 +83,11 @@ export class KxButton extends React.Component<KxButtonProps, KxButtonState> {
   };
 
   private showOutcome(icon: IconRef) {
-    if (!this.mounted) return;
+    if (this.lifecycle.disposed) return;
     this.setState({ progress: { kind: 'outcome', icon } });
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.mounted) return;
+    this.lifecycle.setTimeout(() => {
       this.setState((state) => (state.progress.kind === 'outcome' ? { progress: { kind: 'idle' } } : null));
     }, OUTCOME_MS);
-    this.timers.add(timer);
   }
 
   render() {

@@ -1,12 +1,57 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
-// Kit components draw inside the app's material theme, which is of the MD2 shape.
-export function renderKit(element: React.ReactElement) {
+import { CameraAdapterContext, type CameraAdapter } from './cameraAdapter';
+import { fakeCamera } from './fakeCamera';
+import { iconSetCodes, resolveIcon, type IconSetCode } from './KxIcon';
+
+// Kit components draw inside the app's material theme, which is of the MD2 shape, and with a
+// fake camera unless the test hands one of its own.
+export function renderKit(element: React.ReactElement, { camera }: { camera?: CameraAdapter } = {}) {
+  const adapter = camera ?? fakeCamera().adapter;
   return render(element, {
     wrapper: ({ children }: { children: React.ReactNode }) => (
-      <PaperProvider theme={MD2LightTheme}>{children}</PaperProvider>
+      <CameraAdapterContext.Provider value={adapter}>
+        <PaperProvider theme={MD2LightTheme}>{children}</PaperProvider>
+      </CameraAdapterContext.Provider>
     ),
   });
+}
+
+/** The character a kit icon of this set and glyph draws, to find it on the screen. */
+export function glyphOf(type: IconSetCode, name: string): string {
+  const glyph = resolveIcon(type, name);
+  if (glyph === undefined) throw new Error(`The set "${type}" has no glyph "${name}"`);
+  return String.fromCodePoint(iconSetCodes[type].getRawGlyphMap()[glyph]);
+}
+
+/** Lets every answer already given travel on through the component's promise chains. */
+export async function settle() {
+  for (let round = 0; round < 3; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/**
+ * Lays a ticker out as the platform would: its box `boxWidth` wide and its text `textWidth`,
+ * so that a pass moves the text by the difference. Answers a reader of the text's offset.
+ */
+export async function layOutTicker(text: string, boxWidth: number, textWidth: number) {
+  const line = screen.getByText(text);
+  let box: ReturnType<typeof screen.getByText> | null = line.parent;
+  while (box && box.props.testID !== 'kx-ticker') box = box.parent;
+  if (!box) throw new Error(`"${text}" is not in a ticker`);
+  await fireEvent(box, 'layout', { nativeEvent: { layout: { width: boxWidth, height: 30 } } });
+  await fireEvent(line, 'layout', { nativeEvent: { layout: { width: textWidth, height: 20 } } });
+  return () => {
+    const style = StyleSheet.flatten(screen.getByText(text).props.style) as {
+      transform?: { translateX?: number }[];
+    };
+    // + 0: a text at its start is at 0, not -0
+    return (style.transform?.[0]?.translateX ?? 0) + 0;
+  };
 }

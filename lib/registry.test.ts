@@ -11,13 +11,13 @@ import {
   memberNameOf,
   restMembers,
   resourceTypes,
-  type ResourceTypeSpec,
+  type ResourceTypeEntry,
 } from './registry';
 import { getAvailableScopes, getPublicAvailableScopes } from './kavex/scopes';
 import { modelClasses, payloadClasses } from './models/classes';
 import * as exported from './models/index';
 
-const entries = resourceTypes as readonly ResourceTypeSpec[];
+const entries = resourceTypes as readonly ResourceTypeEntry[];
 const typesWith = (kind: (typeof MEMBER_KINDS)[number]) =>
   entries.filter((e) => hasMember(e, kind)).map((e) => e.type);
 

@@ -1,8 +1,9 @@
 // The one table of the platform's 106 resource types, in their fixed order, and the
 // names and REST routes that derive from it. Every per-type structure of the client
 // (REST members, data-service members and caches, entry-object members, scopes, the
-// subscription, the socket dispatch) and the emulator's routes walk this table, so a
-// type is added or changed here and nowhere else.
+// subscription, the socket dispatch, the model classes' names, setters, deletes and
+// listening) and the emulator's routes walk this table, so a type is added or changed
+// here and nowhere else.
 //
 // This module is plain data plus small pure helpers and imports nothing, so tools such
 // as the emulator can load it on its own.
@@ -53,7 +54,8 @@ const LETTER_OF: Record<MemberKind, MemberLetter> = {
   update: 'U',
 };
 
-export interface ResourceTypeSpec {
+/** One entry of the table of resource types (its shape is described above). */
+export interface ResourceTypeEntry {
   readonly type: string;
   readonly path: string;
   readonly members: string;
@@ -254,17 +256,17 @@ const table = [
     requiredFilters: ['assetId', 'start', 'end', 'dataType'],
   },
   { type: 'assetReset', path: 'asset-reset', members: 'L-CDU', requiredFilters: ['assetId', 'start', 'end'] },
-] as const satisfies readonly ResourceTypeSpec[];
+] as const satisfies readonly ResourceTypeEntry[];
 
-/** One entry of the registry: its literal data, with every optional key readable. */
-export type ResourceTypeEntry = (typeof table)[number] & ResourceTypeSpec;
+/** One entry of the table as written: its literal data, with every optional key readable. */
+export type ResourceTypeRow = (typeof table)[number] & ResourceTypeEntry;
 
 /** The 106 resource types, in registry order. */
-export const resourceTypes: readonly ResourceTypeEntry[] = table;
+export const resourceTypes: readonly ResourceTypeRow[] = table;
 /** A type name of the registry: 'asset' | 'gateway' | ... */
-export type ResourceTypeName = ResourceTypeEntry['type'];
+export type ResourceTypeName = ResourceTypeRow['type'];
 /** The entry of the type `T`. */
-export type EntryOf<T extends ResourceTypeName> = Extract<ResourceTypeEntry, { type: T }>;
+export type EntryOf<T extends ResourceTypeName> = Extract<ResourceTypeRow, { type: T }>;
 
 /** The member that lies outside the family: the organisation member's logout post. */
 export const organisationMemberLogout = {
@@ -279,15 +281,23 @@ export const organisationMemberLogout = {
 
 /** True when the entry `E` has the member kind with the letter `L`. */
 export type HasLetter<
-  E extends ResourceTypeSpec,
+  E extends ResourceTypeEntry,
   L extends MemberLetter,
 > = E['members'] extends `${string}${L}${string}` ? true : false;
+
+/** Whether models of the type `T` have per-field setters and `set` (as `isSettable`). */
+export type SettableOf<T extends ResourceTypeName> =
+  EntryOf<T> extends { modelWrites: false } ? false : HasLetter<EntryOf<T>, 'U'>;
+
+/** Whether models of the type `T` have `delete` (as `isDeletable`). */
+export type DeletableOf<T extends ResourceTypeName> =
+  EntryOf<T> extends { modelWrites: false } ? false : HasLetter<EntryOf<T>, 'D'>;
 
 type LetterOf = { list: 'L'; single: 'G'; create: 'C'; delete: 'D'; update: 'U' };
 
 /** The registry entries that have the member kind `K`. */
 export type EntriesWith<K extends MemberKind> = Extract<
-  ResourceTypeEntry,
+  ResourceTypeRow,
   { members: `${string}${LetterOf[K]}${string}` }
 >;
 
@@ -311,25 +321,25 @@ export type MemberNameOf<T extends string, K extends MemberKind> = K extends 'li
 // ---------------------------------------------------------------------------------
 // Runtime helpers
 
-const byType = new Map<string, ResourceTypeEntry>(resourceTypes.map((entry) => [entry.type, entry]));
+const byType = new Map<string, ResourceTypeRow>(resourceTypes.map((entry) => [entry.type, entry]));
 
 /** The registry entry of a type name, or undefined for a name the registry lacks. */
-export function entryOf(type: string): ResourceTypeEntry | undefined {
+export function entryOf(type: string): ResourceTypeRow | undefined {
   return byType.get(type);
 }
 
 /** Whether `entry` has the member kind `kind`. */
-export function hasMember(entry: ResourceTypeSpec, kind: MemberKind): boolean {
+export function hasMember(entry: ResourceTypeEntry, kind: MemberKind): boolean {
   return entry.members.includes(LETTER_OF[kind]);
 }
 
 /** Whether the operation `kind` of `entry` is sent without Authorization. */
-export function isPublic(entry: ResourceTypeSpec, kind: MemberKind): boolean {
+export function isPublic(entry: ResourceTypeEntry, kind: MemberKind): boolean {
   return (entry.public ?? '').includes(LETTER_OF[kind]);
 }
 
 /** The member kinds of `entry`, in declaration order. */
-export function memberKinds(entry: ResourceTypeSpec): MemberKind[] {
+export function memberKinds(entry: ResourceTypeEntry): MemberKind[] {
   return MEMBER_KINDS.filter((kind) => hasMember(entry, kind));
 }
 
@@ -371,12 +381,12 @@ export function memberNameOf(type: string, kind: MemberKind): string {
 }
 
 /** Whether models of `entry` have per-field setters and `set`. */
-export function isSettable(entry: ResourceTypeSpec): boolean {
+export function isSettable(entry: ResourceTypeEntry): boolean {
   return hasMember(entry, 'update') && entry.modelWrites !== false;
 }
 
 /** Whether models of `entry` have `delete`. */
-export function isDeletable(entry: ResourceTypeSpec): boolean {
+export function isDeletable(entry: ResourceTypeEntry): boolean {
   return hasMember(entry, 'delete') && entry.modelWrites !== false;
 }
 
@@ -444,7 +454,7 @@ function joinId(path: string): string {
 
 function buildRestMembers(): RestMember[] {
   const out: RestMember[] = [];
-  for (const entry of resourceTypes as readonly ResourceTypeSpec[]) {
+  for (const entry of resourceTypes as readonly ResourceTypeEntry[]) {
     for (const kind of memberKinds(entry)) {
       const withId = kind === 'single' || kind === 'update' || kind === 'delete';
       out.push({
@@ -491,7 +501,7 @@ export const restMembers: readonly RestMember[] = buildRestMembers();
 export type ScopeLevel = 'view' | 'admin' | 'edit';
 
 /** The scope levels of a type: view for reads, admin for create/delete, edit for update. */
-export function scopeLevelsOf(entry: ResourceTypeSpec): ScopeLevel[] {
+export function scopeLevelsOf(entry: ResourceTypeEntry): ScopeLevel[] {
   const levels: ScopeLevel[] = [];
   if (hasMember(entry, 'list') || hasMember(entry, 'single')) levels.push('view');
   if (hasMember(entry, 'create') || hasMember(entry, 'delete')) levels.push('admin');
@@ -502,7 +512,7 @@ export function scopeLevelsOf(entry: ResourceTypeSpec): ScopeLevel[] {
 /** Every "resource:level" scope in registry order, without the leading "god". */
 export function resourceScopes(onlyPublic = false): string[] {
   const out: string[] = [];
-  for (const entry of resourceTypes as readonly ResourceTypeSpec[]) {
+  for (const entry of resourceTypes as readonly ResourceTypeEntry[]) {
     if (onlyPublic && !entry.publicScope) continue;
     const resource = kebabOf(entry.type);
     for (const level of scopeLevelsOf(entry)) out.push(`${resource}:${level}`);

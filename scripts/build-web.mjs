@@ -1,5 +1,6 @@
 // Builds the web app into dist/ and places the barcode decoder's .wasm beside it,
-// where the app loads it from (see app/barcode-setup.web.ts).
+// where the app loads it from (see app/barcode-setup.web.ts). The build carries the pages
+// of the browser tests (app/testPages) unless `testPages` is false, as for `npm start`.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,8 +20,8 @@ export function exportWeb(projectDir, outDir, env = {}) {
   if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
 }
 
-export function buildWeb({ outDir = join(root, 'dist'), env = {} } = {}) {
-  exportWeb(root, outDir, env);
+export function buildWeb({ outDir = join(root, 'dist'), env = {}, testPages = true } = {}) {
+  exportWeb(root, outDir, { ...env, EXPO_PUBLIC_TEST_PAGES: testPages ? '1' : '' });
   const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
   copyFileSync(wasm, join(outDir, 'zxing_reader.wasm'));
   return outDir;

@@ -13,11 +13,14 @@ const port = Number(process.env.PORT || 8081);
 const origin = `http://127.0.0.1:${port}/`;
 
 buildWeb({
+  testPages: false,
   env: { EXPO_PUBLIC_KAVEX_PRODUCTION_URL: process.env.EXPO_PUBLIC_KAVEX_PRODUCTION_URL || origin },
 });
 
 // The emulator runs in a node process of its own, with no npx or tsx launcher in between,
-// so a signal sent to this script reaches it.
+// so a signal sent to this script reaches it. It registers the client key and secret and
+// the address-search key that the build was given: it reads the same EXPO_PUBLIC_*
+// variables from the environment handed down here, with the same defaults.
 const emulator = spawn(
   process.execPath,
   [
@@ -30,7 +33,7 @@ const emulator = spawn(
     join(root, 'dist'),
     ...process.argv.slice(2),
   ],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: process.env },
 );
 emulator.on('spawn', () => {
   console.log(`\nKavex installer: ${origin}`);

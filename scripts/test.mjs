@@ -1,13 +1,17 @@
-// Every check of the project, in order: lint and format, both type-checks, jest (both
-// projects), the web and Android bundles, and the browser tests. Prints one line per
-// step and finally "N passed, N failed" over jest's and node --test's cases.
+// Every check of the project, in order: Chromium for the browser tests (Debian's package
+// is installed where it is missing and this runs as root), lint and format, both
+// type-checks, jest (all projects), the web and Android bundles, and the browser tests.
+// Prints one line per step and finally "N passed, N failed" over jest's and node --test's
+// cases.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { e2eArgs, e2eFiles } from './e2e.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'kavex-test-'));
@@ -34,11 +38,16 @@ function step(name, fn) {
   console.log(`\n=== ${name}`);
   try {
     fn();
+    return true;
   } catch (err) {
-    console.error(err);
+    console.error(err instanceof Error ? err.message : err);
     failedSteps.push(name);
+    return false;
   }
 }
+
+// First, so that a missing browser is installed (or reported) before the long steps.
+const browser = step('chromium', () => console.log(ensureChromium()));
 
 run('eslint', 'npx', ['eslint', '.']);
 run('prettier', 'npx', ['prettier', '--check', '.']);
@@ -65,17 +74,9 @@ run('android bundle', 'npx', [
   join(scratch, 'android'),
 ]);
 
-const e2eDir = join(root, 'e2e');
-const e2eFiles = readdirSync(e2eDir)
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => join('e2e', f));
-if (e2eFiles.length) {
-  const tap = run(
-    'browser tests',
-    'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eFiles],
-    { capture: true },
-  );
+const files = e2eFiles();
+if (browser && files.length) {
+  const tap = run('browser tests', 'node', e2eArgs(files), { capture: true });
   const count = (label) => Number((tap.stdout ?? '').match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail') + count('cancelled');

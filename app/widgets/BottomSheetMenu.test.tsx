@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Asset } from '../../lib/models';
+import type { Asset } from '@/lib/models';
 import { settle } from '../testing/clock';
 import { BottomSheetMenu, sheetHeight, stateLine, toggleDevice, type SheetAction } from './BottomSheetMenu';
 

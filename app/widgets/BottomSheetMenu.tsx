@@ -8,8 +8,9 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { Portal, Switch } from 'react-native-paper';
 
-import { KxIcon } from '../../kit';
-import type { Asset } from '../../lib/models';
+import { KxIcon } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { Asset } from '@/lib/models';
 import { palette } from '../palette';
 
 /** One row of the sheet. */
@@ -78,9 +79,7 @@ export async function toggleDevice(item: Asset): Promise<void> {
 /** The action sheet that slides up from the bottom of a screen; opened through `snapTo`. */
 export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, BottomSheetMenuState> {
   private sheet = React.createRef<BottomSheet>();
-  private followed: Asset | null = null;
-  private stopBlur: (() => void) | null = null;
-  private mounted = false;
+  private readonly lifecycle = new Lifecycle();
 
   constructor(props: BottomSheetMenuProps) {
     super(props);
@@ -88,8 +87,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   }
 
   componentDidMount() {
-    this.mounted = true;
-    this.stopBlur = this.props.navigation.addListener('blur', this.onBlur);
+    this.lifecycle.onNavigation(this.props.navigation, 'blur', this.onBlur);
     if (this.state.item) this.follow(this.state.item);
   }
 
@@ -102,9 +100,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.stopBlur?.();
-    this.follow(null);
+    this.lifecycle.dispose();
   }
 
   /** 0 opens the sheet, 1 closes it. */
@@ -119,14 +115,11 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   };
 
   private follow(item: Asset | null) {
-    if (this.followed === item) return;
-    this.followed?.off('updated', this.onItemUpdated);
-    this.followed = item;
-    item?.on('updated', this.onItemUpdated);
+    this.lifecycle.follow(item, this.onItemUpdated);
   }
 
   private onItemUpdated = () => {
-    if (this.mounted) this.setState({ item: this.props.item ?? this.state.item });
+    this.setState({ item: this.props.item ?? this.state.item });
   };
 
   private onBlur = () => {

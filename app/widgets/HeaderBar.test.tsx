@@ -9,7 +9,7 @@ import { settle } from '../testing/clock';
 import { account, demoToken, fakeKavex } from '../testing/fakeKavex';
 import { HeaderBar } from './HeaderBar';
 
-jest.mock('../../index', () => ({ Kavex: require('../testing/fakeKavex').fakeKavex }));
+jest.mock('@/index', () => ({ Kavex: require('../testing/fakeKavex').fakeKavex }));
 
 const navigation = {
   addListener: jest.fn(() => () => undefined),

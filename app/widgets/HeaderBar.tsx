@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Kavex } from '../../index';
-import { KxIcon, KxImage } from '../../kit';
-import type { Account } from '../../lib/models';
+import { Kavex } from '@/index';
+import { KxIcon, KxImage } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { Account } from '@/lib/models';
 import { appGlobals } from '../appGlobals';
 import { palette } from '../palette';
 import { BottomSheetMenu, type SheetAction } from './BottomSheetMenu';
@@ -40,9 +41,7 @@ const BOX = 60;
 export class HeaderBar extends React.Component<HeaderBarProps, HeaderBarState> {
   static defaultProps = { menuOpen: false, hideAccount: false, noBorder: false };
 
-  private mounted = false;
-  private followed: Account | null = null;
-  private stopFocus: (() => void) | null = null;
+  private readonly lifecycle = new Lifecycle();
   private sheet = React.createRef<BottomSheetMenu>();
 
   constructor(props: HeaderBarProps) {
@@ -51,38 +50,25 @@ export class HeaderBar extends React.Component<HeaderBarProps, HeaderBarState> {
   }
 
   componentDidMount() {
-    this.mounted = true;
-    this.stopFocus = this.props.navigation.addListener('focus', this.redraw);
+    this.lifecycle.onNavigation(this.props.navigation, 'focus', this.redraw);
     const id = Kavex.userId;
     if (id) {
-      Kavex.getAccount({ id }).then(
-        (account) => {
-          if (!this.mounted) return;
-          appGlobals.account = account;
-          this.follow(account);
-          this.setState({ account });
-          this.props.navigation.setParams({ account });
-        },
-        () => undefined,
-      );
+      // A failed read leaves the header with the account it has.
+      this.lifecycle.run(Kavex.getAccount({ id }), (account) => {
+        appGlobals.account = account;
+        this.lifecycle.follow(account, this.redraw);
+        this.setState({ account });
+        this.props.navigation.setParams({ account });
+      });
     }
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.stopFocus?.();
-    this.follow(null);
-  }
-
-  private follow(account: Account | null) {
-    if (this.followed === account) return;
-    this.followed?.off('updated', this.redraw);
-    this.followed = account;
-    account?.on('updated', this.redraw);
+    this.lifecycle.dispose();
   }
 
   private redraw = () => {
-    if (this.mounted) this.forceUpdate();
+    this.forceUpdate();
   };
 
   private goBack = () => {

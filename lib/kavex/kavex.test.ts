@@ -5,7 +5,7 @@ import * as entry from '../../index';
 import { modelClassOf, payloadClassOf } from '../models/classes';
 import { NewAsset } from '../models/new-asset';
 import { NewFile } from '../models/new-file';
-import { resourceTypes, type ResourceTypeSpec } from '../registry';
+import { resourceTypes, type ResourceTypeEntry } from '../registry';
 import { dataServiceMemberNames } from '../services/data-service';
 import type { SocketLike } from '../services/platform';
 import { ManualScheduler } from '../testing/manual-scheduler';
@@ -41,12 +41,12 @@ describe('forwarders', () => {
     expect(
       ['updateAsset', 'deleteAsset', 'getPreferencess', 'createOrganisationMemberLogout'].some(has),
     ).toBe(false);
-    const specs = resourceTypes as readonly ResourceTypeSpec[];
-    const count = (letter: string) => specs.filter((spec) => spec.members.includes(letter)).length;
+    const entries = resourceTypes as readonly ResourceTypeEntry[];
+    const count = (letter: string) => entries.filter((entry) => entry.members.includes(letter)).length;
     expect([count('L'), count('G'), count('C')]).toEqual([67, 37, 65]);
     // Every member can build its models and payloads.
-    expect(specs.filter((spec) => !modelClassOf(spec.type)).map((spec) => spec.type)).toEqual([]);
-    expect(specs.filter((spec) => spec.members.includes('C') && !payloadClassOf(spec.type))).toEqual([]);
+    expect(entries.filter((entry) => !modelClassOf(entry.type)).map((entry) => entry.type)).toEqual([]);
+    expect(entries.filter((entry) => entry.members.includes('C') && !payloadClassOf(entry.type))).toEqual([]);
   });
 
   it('hands getters their argument unchanged and returns the data service promise', () => {

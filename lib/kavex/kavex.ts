@@ -17,7 +17,7 @@ import {
   memberNameOf,
   resourceTypes,
   type MemberNameOf,
-  type ResourceTypeSpec,
+  type ResourceTypeEntry,
   type TypesWith,
 } from '../registry';
 import { ApiService } from '../services/api-service';
@@ -32,11 +32,17 @@ import type { TransportPlatform } from '../services/platform';
 import { SocketService } from '../services/socket-service';
 import { getAvailableScopes, getPublicAvailableScopes } from './scopes';
 
-export type KavexCreators = {
-  [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: T extends 'file'
-    ? (fields: CreateFieldsOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
-    : (fields: CreateFieldsOf<T>) => Promise<ModelOf<T>>;
-};
+/**
+ * The creator of the type `T` on `Kavex` (`createSite`), defined by {@link create} in this
+ * module: wraps the fields in the type's creation payload (a missing required field throws
+ * at once) and hands it to the data service's member of the same name, which runs
+ * {@link DataService.createOne}. A file's creator takes an upload-progress callback as well.
+ */
+export type KavexCreator<T extends string> = T extends 'file'
+  ? (fields: CreateFieldsOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
+  : (fields: CreateFieldsOf<T>) => Promise<ModelOf<T>>;
+
+export type KavexCreators = { [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: KavexCreator<T> };
 
 export class Kavex extends Emitter {
   _config: ClientConfig;
@@ -128,7 +134,9 @@ export class Kavex extends Emitter {
   }
 }
 
-// The per-type forwarders, declared by the registry's mapped types.
+// The per-type forwarders, declared by the registry's mapped types. The list and single
+// getters are the data service's own member types (`ListGetter`, `SingleGetter`, which name
+// the methods that run them), forwarded by `forward` below; the creators are `KavexCreator`.
 export interface Kavex extends ListGetters, SingleGetters, KavexCreators {}
 
 type Forwarder = (this: any, ...args: unknown[]) => unknown;
@@ -152,7 +160,7 @@ function create(type: string, name: string, withProgress: boolean): Forwarder {
 }
 
 const members: [string, Forwarder][] = [];
-for (const entry of resourceTypes as readonly ResourceTypeSpec[]) {
+for (const entry of resourceTypes as readonly ResourceTypeEntry[]) {
   if (hasMember(entry, 'list'))
     members.push([memberNameOf(entry.type, 'list'), forward(memberNameOf(entry.type, 'list'))]);
   if (hasMember(entry, 'single')) {

@@ -4,7 +4,6 @@ import { defineModel } from './model';
 // platform-administrator flag. `subscriptions` and `invoices` are kept as sent here
 // (they are lists on an organisation as an administrator sees it).
 export class Account extends defineModel({
-  name: 'Account',
   type: 'account',
   fields: [
     'id',
@@ -55,5 +54,4 @@ export class Account extends defineModel({
     'delinquent',
   ],
   arrays: ['themes', 'ignored_assets', 'ignored_sites', 'features', 'custom_kpi_defaults', 'skus_connected'],
-  settable: true,
 }) {}

@@ -3,8 +3,6 @@ import { consumptionFields } from './fields-consumption';
 
 // One timed aggregated consumption value, with the id of its site.
 export class AggregateTelemetry extends defineModel({
-  name: 'AggregateTelemetry',
   type: 'aggregateTelemetry',
   fields: consumptionFields,
-  listening: true,
 }) {}

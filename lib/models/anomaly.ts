@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One anomaly flagged on a device by an anomaly model.
 export class Anomaly extends defineModel({
-  name: 'Anomaly',
   type: 'anomaly',
   fields: [
     'id',
@@ -26,5 +25,4 @@ export class Anomaly extends defineModel({
     'exit_lower_threshold',
     'exit_upper_threshold',
   ],
-  settable: true,
 }) {}

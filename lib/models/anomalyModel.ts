@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An anomaly-detection model of one device.
 export class AnomalyModel extends defineModel({
-  name: 'AnomalyModel',
   type: 'anomalyModel',
   fields: [
     'id',

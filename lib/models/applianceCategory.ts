@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A category of appliances, by name.
 export class ApplianceCategory extends defineModel({
-  name: 'ApplianceCategory',
   type: 'applianceCategory',
   fields: ['id', 'name'],
 }) {}

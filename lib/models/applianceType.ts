@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An appliance kind a device can be labelled with; a device stores its `name`.
 export class ApplianceType extends defineModel({
-  name: 'ApplianceType',
   type: 'applianceType',
   fields: ['id', 'name', 'appliance_category', 'minutes_lead_time', 'average_kwh_per_hour'],
 }) {}

@@ -2,9 +2,7 @@ import { defineModel } from './model';
 
 // An API application (an OAuth2 client) of the platform.
 export class Application extends defineModel({
-  name: 'Application',
   type: 'application',
   fields: ['id', 'client_name', 'allowed_grants', 'scopes'],
   arrays: ['allowed_grants', 'scopes'],
-  deletable: true,
 }) {}

@@ -4,7 +4,6 @@ import { defineModel } from './model';
 // The app reads the phase readings `_pfPhaseOne`.. and `_demandPhaseOne`.. through their
 // backing fields.
 export class Asset extends defineModel({
-  name: 'Asset',
   type: 'asset',
   fields: [
     'id',
@@ -74,7 +73,5 @@ export class Asset extends defineModel({
     'anomaly_detection',
   ],
   arrays: ['group_ids', 'children', 'trigger_rules', 'alert_rules', 'advanced_rules'],
-  settable: true,
-  deletable: true,
   extra: 'gateway',
 }) {}

@@ -3,7 +3,6 @@ import { dataJobFields } from './fields-data-job';
 
 // A request to aggregate a device's data from `start` to `end`, with its `status`.
 export class AssetAggregateDataRequest extends defineModel({
-  name: 'AssetAggregateDataRequest',
   type: 'assetAggregateDataRequest',
   fields: dataJobFields,
 }) {}

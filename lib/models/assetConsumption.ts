@@ -3,8 +3,6 @@ import { consumptionFields } from './fields-consumption';
 
 // One timed consumption value of a device, with the id of its site.
 export class AssetConsumption extends defineModel({
-  name: 'AssetConsumption',
   type: 'assetConsumption',
   fields: consumptionFields,
-  listening: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One device's consumption series (`telemetry`) as a batch read returns it, with the device's name, a `parent`, a `type`, the device's site (name and id), the `currency` and the flag `no_tariff`.
 export class AssetConsumptionBatch extends defineModel({
-  name: 'AssetConsumptionBatch',
   type: 'assetConsumptionBatch',
   fields: [
     'id',
@@ -17,5 +16,4 @@ export class AssetConsumptionBatch extends defineModel({
     'no_tariff',
   ],
   arrays: ['telemetry'],
-  listening: true,
 }) {}

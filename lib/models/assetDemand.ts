@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One timed demand value of a device.
 export class AssetDemand extends defineModel({
-  name: 'AssetDemand',
   type: 'assetDemand',
   fields: ['id', 'demand', 'time'],
 }) {}

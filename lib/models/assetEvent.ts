@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One event of a device.
 export class AssetEvent extends defineModel({
-  name: 'AssetEvent',
   type: 'assetEvent',
   fields: ['id', 'asset_id', 'type', 'event', 'state', 'time'],
 }) {}

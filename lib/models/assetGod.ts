@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An administrator's view of one device.
 export class AssetGod extends defineModel({
-  name: 'AssetGod',
   type: 'assetGod',
   fields: [
     'id',
@@ -62,7 +61,5 @@ export class AssetGod extends defineModel({
     'do_reconfigure',
   ],
   arrays: ['children', 'trigger_rules', 'alert_rules', 'advanced_rules'],
-  settable: true,
-  deletable: true,
   extra: 'gateway',
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A request to identify one device (`asset_id`).
 export class AssetIdentification extends defineModel({
-  name: 'AssetIdentification',
   type: 'assetIdentification',
   fields: ['id', 'asset_id'],
 }) {}

@@ -3,7 +3,6 @@ import { dataJobFields } from './fields-data-job';
 
 // A request to remove a device's data from `start` to `end`, with its `status`.
 export class AssetRemoveDataRequest extends defineModel({
-  name: 'AssetRemoveDataRequest',
   type: 'assetRemoveDataRequest',
   fields: dataJobFields,
 }) {}

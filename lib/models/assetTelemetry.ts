@@ -3,8 +3,6 @@ import { readingFields } from './fields-reading';
 
 // One timed telemetry reading of a device.
 export class AssetTelemetry extends defineModel({
-  name: 'AssetTelemetry',
   type: 'assetTelemetry',
   fields: readingFields,
-  listening: true,
 }) {}

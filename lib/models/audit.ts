@@ -4,7 +4,6 @@ import { defineModel } from './model';
 // `files` hold the app's own records (camelCase keys after reading); `issues` is kept
 // as the server sent it.
 export class Audit extends defineModel({
-  name: 'Audit',
   type: 'audit',
   fields: [
     'id',

@@ -2,9 +2,7 @@ import { defineModel } from './model';
 
 // A hub that is listed as available, identified by its serial number, with its owners.
 export class AvailableGateway extends defineModel({
-  name: 'AvailableGateway',
   type: 'availableGateway',
   fields: ['id', 'serial_number', 'owners'],
   arrays: ['owners'],
-  settable: true,
 }) {}

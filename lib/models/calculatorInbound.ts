@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An enquiry to the platform's savings calculator.
 export class CalculatorInbound extends defineModel({
-  name: 'CalculatorInbound',
   type: 'calculatorInbound',
   fields: ['id', 'email_address', 'google_places_id', 'business_name'],
 }) {}

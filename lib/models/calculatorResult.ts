@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // The savings calculator's result for one enquiry (`inbound_id`, the id of a `CalculatorInbound`).
 export class CalculatorResult extends defineModel({
-  name: 'CalculatorResult',
   type: 'calculatorResult',
   fields: [
     'id',

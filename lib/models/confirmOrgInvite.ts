@@ -3,7 +3,6 @@ import { defineModel } from './model';
 // The invitee's acceptance of an invitation.
 // `password` is a secret: the data service keeps it out of its cache.
 export class ConfirmOrgInvite extends defineModel({
-  name: 'ConfirmOrgInvite',
   type: 'confirmOrgInvite',
   fields: ['id', 'org_permission', 'email_address', 'code', 'name', 'job_role', 'password'],
   secretFields: ['password'],

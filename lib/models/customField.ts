@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A custom field on sites.
 export class CustomField extends defineModel({
-  name: 'CustomField',
   type: 'customField',
   fields: [
     'id',
@@ -19,6 +18,4 @@ export class CustomField extends defineModel({
     '_permission',
   ],
   arrays: ['site_ids'],
-  settable: true,
-  deletable: true,
 }) {}

@@ -2,9 +2,6 @@ import { defineModel } from './model';
 
 // A type of custom field.
 export class CustomFieldType extends defineModel({
-  name: 'CustomFieldType',
   type: 'customFieldType',
   fields: ['id', 'name', 'icon', 'field_type', 'colour', '_permission'],
-  settable: true,
-  deletable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A link (`url`) to the result of one data request, with its expiry in two fields, `expires_time` and `expires`.
 export class DataRequestLink extends defineModel({
-  name: 'DataRequestLink',
   type: 'dataRequestLink',
   fields: ['id', 'data_request_id', 'expires_time', 'url', 'expires'],
 }) {}

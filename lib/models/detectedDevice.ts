@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A device that a hub (`gateway_id`) has detected.
 export class DetectedDevice extends defineModel({
-  name: 'DetectedDevice',
   type: 'detectedDevice',
   fields: [
     'id',
@@ -14,5 +13,4 @@ export class DetectedDevice extends defineModel({
     'display_image',
     'detecting_state',
   ],
-  settable: true,
 }) {}

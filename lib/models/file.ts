@@ -3,7 +3,6 @@ import { defineModel } from './model';
 // A photo or document uploaded to an item (in the app always a site). `itemType` and
 // `itemId` name the owning item and give the file's REST paths; `o_r_n` reads as `ORN`.
 export class File extends defineModel({
-  name: 'File',
   type: 'file',
   fields: [
     'id',
@@ -22,6 +21,4 @@ export class File extends defineModel({
     'o_r_n',
     'uploaded_stamp',
   ],
-  settable: true,
-  deletable: true,
 }) {}

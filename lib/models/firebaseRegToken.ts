@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A Firebase registration token (`token`) of a phone, registered with the platform for push notifications.
 export class FirebaseRegToken extends defineModel({
-  name: 'FirebaseRegToken',
   type: 'firebaseRegToken',
   fields: ['id', 'token'],
 }) {}

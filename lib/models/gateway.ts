@@ -3,7 +3,6 @@ import { defineModel } from './model';
 // A hub, to which devices attach. `location_metadata` is an object kept with the
 // server's keys.
 export class Gateway extends defineModel({
-  name: 'Gateway',
   type: 'gateway',
   fields: [
     'id',
@@ -51,7 +50,5 @@ export class Gateway extends defineModel({
     'gateway_type',
     'imei',
   ],
-  settable: true,
-  deletable: true,
   extra: 'site',
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A request for an enhanced log download from one hub (`gateway_id`).
 export class GatewayEnhancedLogDownloadRequest extends defineModel({
-  name: 'GatewayEnhancedLogDownloadRequest',
   type: 'gatewayEnhancedLogDownloadRequest',
   fields: ['id', 'gateway_id'],
 }) {}

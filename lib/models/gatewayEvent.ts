@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One event of a hub.
 export class GatewayEvent extends defineModel({
-  name: 'GatewayEvent',
   type: 'gatewayEvent',
   fields: ['id', 'gateway_id', 'type', 'event', 'state', 'time'],
 }) {}

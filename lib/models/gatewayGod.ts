@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An administrator's view of one hub.
 export class GatewayGod extends defineModel({
-  name: 'GatewayGod',
   type: 'gatewayGod',
   fields: [
     'id',
@@ -46,7 +45,5 @@ export class GatewayGod extends defineModel({
     'update_slot',
     'location_name',
   ],
-  settable: true,
-  deletable: true,
   extra: 'site',
 }) {}

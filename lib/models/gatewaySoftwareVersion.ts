@@ -2,8 +2,6 @@ import { defineModel } from './model';
 
 // A version of the hub software.
 export class GatewaySoftwareVersion extends defineModel({
-  name: 'GatewaySoftwareVersion',
   type: 'gatewaySoftwareVersion',
   fields: ['id', 'version_string', 'notes', 'released', 'archived', 'rejected', 'target', 'title'],
-  settable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // The trust list of a hub, read by id.
 export class GatewayTrustList extends defineModel({
-  name: 'GatewayTrustList',
   type: 'gatewayTrustList',
   fields: ['id', 'trust_list'],
   arrays: ['trust_list'],

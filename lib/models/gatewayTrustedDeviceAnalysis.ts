@@ -2,9 +2,6 @@ import { defineModel } from './model';
 
 // A trusted-device analysis for one device SKU (`sku`).
 export class GatewayTrustedDeviceAnalysis extends defineModel({
-  name: 'GatewayTrustedDeviceAnalysis',
   type: 'gatewayTrustedDeviceAnalysis',
   fields: ['id', 'sku'],
-  settable: true,
-  deletable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A group of devices.
 export class Group extends defineModel({
-  name: 'Group',
   type: 'group',
   fields: [
     'id',
@@ -15,6 +14,4 @@ export class Group extends defineModel({
     '_permission',
   ],
   arrays: ['data_types', 'asset_ids', 'parent_ids'],
-  settable: true,
-  deletable: true,
 }) {}

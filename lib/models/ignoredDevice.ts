@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A device marked as ignored.
 export class IgnoredDevice extends defineModel({
-  name: 'IgnoredDevice',
   type: 'ignoredDevice',
   fields: ['id', 'type', 'name', 'site_name'],
 }) {}

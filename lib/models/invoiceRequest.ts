@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A request that the platform draw up invoices for a set of devices (`asset_ids`) between a start and an end date.
 export class InvoiceRequest extends defineModel({
-  name: 'InvoiceRequest',
   type: 'invoiceRequest',
   fields: [
     'id',
@@ -25,5 +24,4 @@ export class InvoiceRequest extends defineModel({
     'issuing_org_phone_number',
   ],
   arrays: ['asset_ids'],
-  deletable: true,
 }) {}

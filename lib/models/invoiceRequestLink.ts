@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A download link to the result of one invoice request.
 export class InvoiceRequestLink extends defineModel({
-  name: 'InvoiceRequestLink',
   type: 'invoiceRequestLink',
   fields: ['id', 'invoice_request_id', 'expires_time', 'url', 'expires'],
 }) {}

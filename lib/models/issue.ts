@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An issue of some `type` raised on one object of a site (`object_id`, `object_name`, `object_type`) from `time_start`, with the names and ids of the devices inferred to be involved.
 export class Issue extends defineModel({
-  name: 'Issue',
   type: 'issue',
   fields: [
     'id',

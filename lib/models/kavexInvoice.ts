@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An invoice that the platform has issued.
 export class KavexInvoice extends defineModel({
-  name: 'KavexInvoice',
   type: 'kavexInvoice',
   fields: [
     'id',

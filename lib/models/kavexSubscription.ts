@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A subscription to the platform.
 export class KavexSubscription extends defineModel({
-  name: 'KavexSubscription',
   type: 'kavexSubscription',
   fields: ['id', 'billing_cycle_anchor', 'items'],
   arrays: ['items'],

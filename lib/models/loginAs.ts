@@ -4,7 +4,6 @@ import type { AccessTokenRecord, AccessTokenUser } from './access-token';
 // A token the server issues to act as another user (`username`); the other six fields
 // carry that token under the names of the access-token record.
 export class LoginAs extends defineModel({
-  name: 'LoginAs',
   type: 'loginAs',
   fields: ['id', 'username', 'user', 'token', 'mfa_required', 'expires', 'scope', 'token_type'],
   arrays: ['scope'],

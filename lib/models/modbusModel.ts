@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // The description of one Modbus device model.
 export class ModbusModel extends defineModel({
-  name: 'ModbusModel',
   type: 'modbusModel',
   fields: [
     'id',
@@ -25,6 +24,4 @@ export class ModbusModel extends defineModel({
     '_permission',
   ],
   arrays: ['registers'],
-  settable: true,
-  deletable: true,
 }) {}

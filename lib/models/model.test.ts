@@ -2,27 +2,23 @@ import { defineModel, propertyOfWire, wireOfProperty, type AnyModel, type AnyMod
 import { definePayload, NewItem } from './new-item';
 
 // A few schemas that between them carry every naming exception and variant of the family.
+// Their flags come from the registry entries of the types they borrow: "site" is settable
+// and deletable, "aggregateTelemetry" listens from birth and has no model writes,
+// "application" is deletable only.
 const Widget = defineModel({
-  name: 'Widget',
-  type: 'widget',
+  type: 'site',
   fields: ['id', 'name', 'site_id', 'group_ids', 'location_metadata', '_permission', 'o_r_n', 'bacs_debit'],
   arrays: ['group_ids'],
-  settable: true,
-  deletable: true,
   extra: 'gateway',
 });
 const Reading = defineModel({
-  name: 'Reading',
-  type: 'reading',
+  type: 'aggregateTelemetry',
   fields: ['id', 'value', 'time'],
-  listening: true,
 });
 const Note = defineModel({
-  name: 'Note',
-  type: 'note',
+  type: 'application',
   fields: ['text', 'tags'],
   arrays: ['tags'],
-  deletable: true,
 });
 const NewWidget = definePayload(Widget, { required: ['name', 'siteId'] });
 
@@ -33,9 +29,9 @@ function fakeService(outcome: 'resolve' | 'reject' = 'resolve', error: unknown =
   const calls: Calls = { update: jest.fn(answer), delete: jest.fn(answer) };
   const service = {
     resubscribe: jest.fn(),
-    updateWidget: calls.update,
-    deleteWidget: calls.delete,
-    deleteNote: calls.delete,
+    updateSite: calls.update,
+    deleteSite: calls.delete,
+    deleteApplication: calls.delete,
   };
   return { service, calls };
 }
@@ -89,9 +85,14 @@ describe('wire and property names', () => {
   });
 
   test('a schema whose field would shadow a member of the base is refused', () => {
-    expect(() => defineModel({ name: 'Bad', type: 'bad', fields: ['id', 'emit'] })).toThrow(/collides/);
-    expect(() => defineModel({ name: 'Bad', type: 'bad', fields: ['deleted'], settable: true })).toThrow(
-      /collides/,
+    expect(() => defineModel({ type: 'aggregateTelemetry', fields: ['id', 'emit'] })).toThrow(/collides/);
+    expect(() => defineModel({ type: 'aggregateTelemetry', fields: ['deleted'] })).not.toThrow();
+    expect(() => defineModel({ type: 'site', fields: ['deleted'] })).toThrow(/collides/);
+  });
+
+  test('a schema of a type the registry lacks is refused', () => {
+    expect(() => defineModel({ type: 'widget' as 'site', fields: ['id'] })).toThrow(
+      'widget is not a resource type of the registry',
     );
   });
 });

@@ -1,7 +1,10 @@
 // The family of resource models. A model class is a short declarative schema (its
-// class name, type name, wire fields in order, which of them are arrays, whether it is
-// settable or deletable, one optional extra field, whether it listens from birth), and
-// `defineModel` turns it into a class on `Subscribable`:
+// registry type name, wire fields in order, which of them are arrays, one optional extra
+// field), and `defineModel` turns it into a class on `Subscribable`. The type's entry of
+// the registry (lib/registry.ts) gives the rest: the class name (the type name with its
+// first letter in upper case), whether the class is settable (the type has an update
+// member) or deletable (a delete member), unless its entry switches model writes off, and
+// whether its models listen from birth (`listeningModels`).
 //
 // - one read-only property per wire field but `id` (the base holds `id`), named by
 //   camel-casing the wire name, except `_permission` (stays `_permission`), `o_r_n`
@@ -36,6 +39,15 @@ import {
   toSnake,
   assignOwn,
 } from '../services/util';
+import {
+  classNameOf,
+  entryOf,
+  isDeletable,
+  isSettable,
+  type DeletableOf,
+  type ResourceTypeName,
+  type SettableOf,
+} from '../registry';
 
 // ---------------------------------------------------------------------------------
 // Names
@@ -97,23 +109,18 @@ export type PropertiesOf<F extends readonly string[]> = PropertyOf<Exclude<F[num
 // ---------------------------------------------------------------------------------
 // Schema and class types
 
-export interface ModelSchema<F extends readonly string[] = readonly string[]> {
-  /** Class name, 'Asset'. */
-  name: string;
-  /** Registry type name, 'asset'. */
-  type: string;
+export interface ModelSchema<
+  F extends readonly string[] = readonly string[],
+  T extends ResourceTypeName = ResourceTypeName,
+> {
+  /** Registry type name, 'asset'; its entry gives the class name and the flags below. */
+  type: T;
   /** Wire fields in order, snake_case as on the wire ('id', where listed, is held by the base). */
   fields: F;
   /** Which wire fields are arrays (converted deeply both ways; absent or null reads as []). */
   arrays?: readonly F[number][];
-  /** Per-field setters and `set`. */
-  settable?: boolean;
-  /** `delete()`. */
-  deletable?: boolean;
   /** One plain public field, null at construction ('gateway', 'site', 'organisation', 'sites'). */
   extra?: string;
-  /** Listens from construction, before any "updated" listener exists. */
-  listening?: boolean;
   /** Wire fields that hold a password or secret; the data service keeps them out of its cache. */
   secretFields?: readonly F[number][];
 }
@@ -245,10 +252,17 @@ export function snakeValue(value: unknown): unknown {
 
 export function defineModel<
   const F extends readonly string[],
-  S extends boolean = false,
-  D extends boolean = false,
+  T extends ResourceTypeName,
   E extends string = never,
->(schema: ModelSchema<F> & { settable?: S; deletable?: D; extra?: E }): ModelClass<F, S, D, E> {
+>(schema: ModelSchema<F, T> & { extra?: E }): ModelClass<F, SettableOf<T>, DeletableOf<T>, E> {
+  const entry = entryOf(schema.type);
+  if (!entry) throw new Error(`${String(schema.type)} is not a resource type of the registry`);
+  const name = classNameOf(entry.type);
+  // Per-field setters and `set`; `delete()`; listening from construction, before any
+  // "updated" listener exists.
+  const settable = isSettable(entry);
+  const deletable = isDeletable(entry);
+  const listening = entry.listeningModels === true;
   const arraySet = new Set<string>(schema.arrays ?? []);
   const table: FieldInfo[] = schema.fields
     .filter((wire) => wire !== 'id')
@@ -263,28 +277,24 @@ export function defineModel<
       };
     });
   for (const wire of arraySet) {
-    if (!schema.fields.includes(wire))
-      throw new Error(`${schema.name}: array field ${wire} is not a wire field`);
+    if (!schema.fields.includes(wire)) throw new Error(`${name}: array field ${wire} is not a wire field`);
   }
   const reserved = reservedNames();
   for (const field of table) {
-    if (reserved.has(field.property) || (schema.settable && reserved.has(field.setter))) {
-      throw new Error(`${schema.name}: field ${field.wire} collides with a member of the base`);
+    if (reserved.has(field.property) || (settable && reserved.has(field.setter))) {
+      throw new Error(`${name}: field ${field.wire} collides with a member of the base`);
     }
   }
 
-  const settable = schema.settable === true;
-  const deletable = schema.deletable === true;
-  const listening = schema.listening === true;
   const extra = schema.extra ?? null;
   const byProperty = new Map(table.map((field) => [field.property, field]));
   const byWire = new Map(table.map((field) => [field.wire, field]));
-  const updateMember = `update${schema.name}`;
-  const deleteMember = `delete${schema.name}`;
+  const updateMember = `update${name}`;
+  const deleteMember = `delete${name}`;
 
   class Model extends Subscribable<SubscriptionHost> {
     static readonly [MODEL_MARK] = true;
-    static readonly modelName = schema.name;
+    static readonly modelName = name;
     static readonly type = schema.type;
     static readonly fields: readonly FieldInfo[] = table;
     static readonly wireFields: readonly string[] = table.map((field) => field.wire);
@@ -323,7 +333,7 @@ export function defineModel<
       }
     }
   }
-  Object.defineProperty(Model, 'name', { value: schema.name });
+  Object.defineProperty(Model, 'name', { value: name });
 
   const proto = Model.prototype as unknown as Record<string, unknown>;
   for (const field of table) {
@@ -383,5 +393,5 @@ export function defineModel<
     });
   }
 
-  return Model as unknown as ModelClass<F, S, D, E>;
+  return Model as unknown as ModelClass<F, SettableOf<T>, DeletableOf<T>, E>;
 }

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An organisation's order in the shop.
 export class Order extends defineModel({
-  name: 'Order',
   type: 'order',
   fields: [
     'id',

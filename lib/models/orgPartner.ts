@@ -3,7 +3,6 @@ import { defineModel } from './model';
 // A partner link from one organisation (`orgFromId`) to another (`orgToId`) with a
 // permission type ("installer" for the organisations an installer works for).
 export class OrgPartner extends defineModel({
-  name: 'OrgPartner',
   type: 'orgPartner',
   fields: [
     'id',
@@ -19,5 +18,4 @@ export class OrgPartner extends defineModel({
     'partner_direction',
   ],
   arrays: ['org_email_address', 'sites'],
-  deletable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // The record of one organisation.
 export class Organisation extends defineModel({
-  name: 'Organisation',
   type: 'organisation',
   fields: [
     'id',
@@ -21,5 +20,4 @@ export class Organisation extends defineModel({
     'accepted_terms',
   ],
   arrays: ['org_email_address'],
-  settable: true,
 }) {}

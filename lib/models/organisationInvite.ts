@@ -2,9 +2,6 @@ import { defineModel } from './model';
 
 // An invitation to join an organisation.
 export class OrganisationInvite extends defineModel({
-  name: 'OrganisationInvite',
   type: 'organisationInvite',
   fields: ['id', 'org_permission', 'email_address', 'invite_sent', 'link_opened', 'org_name'],
-  settable: true,
-  deletable: true,
 }) {}

@@ -3,7 +3,6 @@ import { defineModel } from './model';
 // An organisation as a platform administrator sees it; `ownerEmail` is the sign-in
 // name of its owner, whom the administrator can act as.
 export class OrganisationManagement extends defineModel({
-  name: 'OrganisationManagement',
   type: 'organisationManagement',
   fields: [
     'id',
@@ -22,5 +21,4 @@ export class OrganisationManagement extends defineModel({
     'users',
   ],
   arrays: ['payment_methods', 'subscriptions', 'invoices', 'users'],
-  settable: true,
 }) {}

@@ -12,7 +12,6 @@ interface LogoutHost {
 
 // A user who belongs to an organisation; `username` is the member's sign-in e-mail.
 export class OrganisationMember extends defineModel({
-  name: 'OrganisationMember',
   type: 'organisationMember',
   fields: [
     'id',
@@ -30,8 +29,6 @@ export class OrganisationMember extends defineModel({
     'mfa_enabled',
   ],
   arrays: ['clients'],
-  settable: true,
-  deletable: true,
 }) {
   /**
    * Signs the member out of its sessions: posts `body` unchanged (no payload class, no

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One hit of the organisation search.
 export class OrganisationSearch extends defineModel({
-  name: 'OrganisationSearch',
   type: 'organisationSearch',
   fields: [
     'id',

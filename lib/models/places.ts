@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // The result of a place search.
 export class Places extends defineModel({
-  name: 'Places',
   type: 'places',
   fields: ['id', 'business_details', 'locations', 'input'],
   arrays: ['locations'],

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A product of the platform's shop.
 export class Product extends defineModel({
-  name: 'Product',
   type: 'product',
   fields: ['id', 'name', 'description', 'images', 'prices', 'metadata'],
   arrays: ['images', 'prices'],

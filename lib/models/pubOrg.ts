@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A new organisation as its creation sends and returns it.
 export class PubOrg extends defineModel({
-  name: 'PubOrg',
   type: 'pubOrg',
   fields: [
     'id',

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One aggregated `value` at a `time`, with its raw `records`.
 export class RawAggregateData extends defineModel({
-  name: 'RawAggregateData',
   type: 'rawAggregateData',
   fields: ['id', 'records', 'time', 'value'],
   arrays: ['records'],

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A scheduled report over sites, devices and groups, mailed to its recipients.
 export class Report extends defineModel({
-  name: 'Report',
   type: 'report',
   fields: [
     'id',
@@ -19,6 +18,4 @@ export class Report extends defineModel({
     '_permission',
   ],
   arrays: ['asset_ids', 'site_ids', 'group_ids', 'recipients'],
-  settable: true,
-  deletable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A link to a report file.
 export class ReportFileLink extends defineModel({
-  name: 'ReportFileLink',
   type: 'reportFileLink',
   fields: ['id', 'file_id', 'expires_time', 'url', 'expires'],
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An entry of the report history.
 export class ReportHistory extends defineModel({
-  name: 'ReportHistory',
   type: 'reportHistory',
   fields: ['id', 'range_name', 'start_time'],
 }) {}

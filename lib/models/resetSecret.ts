@@ -4,7 +4,6 @@ import { appSecretFields } from './fields-app-secret';
 // A reset of the client secret of one application.
 // `password` and `client_secret` are secrets: the data service keeps them out of its cache.
 export class ResetSecret extends defineModel({
-  name: 'ResetSecret',
   type: 'resetSecret',
   fields: appSecretFields,
   secretFields: ['password', 'client_secret'],

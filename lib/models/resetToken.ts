@@ -4,9 +4,7 @@ import { defineModel } from './model';
 // for one. The reset token and the new password are secrets: they are not kept in the
 // client's cache.
 export class ResetToken extends defineModel({
-  name: 'ResetToken',
   type: 'resetToken',
   fields: ['id', 'email_address', 'status', 'token', 'password'],
-  settable: true,
   secretFields: ['token', 'password'],
 }) {}

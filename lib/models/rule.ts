@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A rule on devices of one type (`asset_type`).
 export class Rule extends defineModel({
-  name: 'Rule',
   type: 'rule',
   fields: [
     'id',
@@ -21,6 +20,4 @@ export class Rule extends defineModel({
     'actions',
   ],
   arrays: ['alerts', 'triggers', 'actions'],
-  settable: true,
-  deletable: true,
 }) {}

@@ -2,8 +2,6 @@ import { defineModel } from './model';
 
 // One entry of an account's search history.
 export class SearchHistory extends defineModel({
-  name: 'SearchHistory',
   type: 'searchHistory',
   fields: ['id', 'account_id', 'metadata', 'name', 'item_id', 'item_type', 'created'],
-  deletable: true,
 }) {}

@@ -3,7 +3,6 @@ import { defineModel } from './model';
 // An installation site. The app treats a site as its own to install only while
 // `_permission` reads "admin". `issues` is kept as sent; `issueIds` is a list.
 export class Site extends defineModel({
-  name: 'Site',
   type: 'site',
   fields: [
     'id',
@@ -28,7 +27,5 @@ export class Site extends defineModel({
     'custom_fields',
   ],
   arrays: ['data_types', 'tariff_ids', 'gateways', 'issue_ids', 'custom_fields'],
-  settable: true,
-  deletable: true,
   extra: 'organisation',
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A group of sites.
 export class SiteGroup extends defineModel({
-  name: 'SiteGroup',
   type: 'siteGroup',
   fields: [
     'id',
@@ -17,7 +16,5 @@ export class SiteGroup extends defineModel({
     '_permission',
   ],
   arrays: ['data_types', 'issue_ids', 'site_ids'],
-  settable: true,
-  deletable: true,
   extra: 'sites',
 }) {}

@@ -2,8 +2,6 @@ import { defineModel } from './model';
 
 // A record of the platform's staging database, read by its id, with a status and a date.
 export class StagingDatabase extends defineModel({
-  name: 'StagingDatabase',
   type: 'stagingDatabase',
   fields: ['id', 'status', 'date'],
-  settable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A webhook call of the Stripe payment service passed to the platform, held as its `body`.
 export class StripeWebhook extends defineModel({
-  name: 'StripeWebhook',
   type: 'stripeWebhook',
   fields: ['id', 'body'],
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A utility tariff.
 export class Tariff extends defineModel({
-  name: 'Tariff',
   type: 'tariff',
   fields: [
     'id',
@@ -16,6 +15,4 @@ export class Tariff extends defineModel({
     '_permission',
   ],
   arrays: ['rates'],
-  settable: true,
-  deletable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // An operation on telemetry.
 export class TelemetryOperation extends defineModel({
-  name: 'TelemetryOperation',
   type: 'telemetryOperation',
   fields: ['id', 'operation_type', 'parameters', 'status', 'start_ts', 'end_ts'],
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One invitation as its invitee checks it.
 export class VerifyOrgInvite extends defineModel({
-  name: 'VerifyOrgInvite',
   type: 'verifyOrgInvite',
   fields: [
     'id',

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // One charge point.
 export class WfChargePoint extends defineModel({
-  name: 'WfChargePoint',
   type: 'wfChargePoint',
   fields: ['id', 'available', 'charge_station_id', 'code'],
 }) {}

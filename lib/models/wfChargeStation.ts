@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A charging station of the WattFen service.
 export class WfChargeStation extends defineModel({
-  name: 'WfChargeStation',
   type: 'wfChargeStation',
   fields: ['id', 'lat', 'lng', 'name', 'formatted_address', 'available', 'charge_points'],
   arrays: ['charge_points'],

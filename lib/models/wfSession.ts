@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A charging session at one charge point.
 export class WfSession extends defineModel({
-  name: 'WfSession',
   type: 'wfSession',
   fields: [
     'id',
@@ -19,5 +18,4 @@ export class WfSession extends defineModel({
     'total_cost_formatted',
     'total_usage_formatted',
   ],
-  deletable: true,
 }) {}

@@ -2,7 +2,6 @@ import { defineModel } from './model';
 
 // A zip archive of a site's files.
 export class Zip extends defineModel({
-  name: 'Zip',
   type: 'zip',
   fields: ['id', 'site_id', 'files', 'location'],
   arrays: ['files'],

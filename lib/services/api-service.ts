@@ -56,15 +56,25 @@ export interface SingleGetArgument {
   [placeholder: string]: unknown;
 }
 
+// The member types of the REST table. Each member is built by `memberFunction` below from
+// its row of the registry's `restMembers`; the comments name the runner it calls.
+
+/** A list getter (`getSites`): GET of the type's path with the query, {@link BaseApiService.runGetQuery}. */
 export type ListMember = (options?: RetrievalParams | RetrievalOptions) => Promise<ListResult>;
+/** A single getter (`getSite`): GET of the path and the id, {@link BaseApiService.runSingleGetQuery}. */
 export type SingleMember = (argument: SingleGetArgument) => Promise<unknown>;
+/** A create (`createSite`): POST of the payload's `toServer()`, {@link BaseApiService.runPostQuery}. */
 export type CreateMember = (payload: PayloadLike) => Promise<JsonObject>;
+/** The file upload (`createFile`): a multipart POST with progress reports, {@link BaseApiService.runPostQuery}. */
 export type UploadMember = (
   payload: PayloadLike,
   onProgress?: ProgressCallback | null,
 ) => Promise<JsonObject>;
+/** An update (`updateSite`): PUT of the body to the path and the id, {@link BaseApiService.runPutQuery}. */
 export type UpdateMember = (id: string, body: JsonObject, model?: object) => Promise<void>;
+/** A delete (`deleteSite`): DELETE of the path and the id, {@link BaseApiService.runDeleteQuery}. */
 export type DeleteMember = (id: string, model?: object) => Promise<void>;
+/** The organisation member's logout: POST to its path, {@link BaseApiService.runPostQuery}. */
 export type LogoutMember = (memberId: string, body?: JsonObject) => Promise<JsonObject>;
 
 /** Every member of the REST table, by name. */

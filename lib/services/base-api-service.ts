@@ -21,7 +21,15 @@
  * Failures: HTTP failures reject with the HTTP client's error (an AxiosError with
  * `response.status` and `response.data`, stripped of the request and its headers);
  * token waits reject with the sign-in texts ("No username specified", "MFA Required",
- * ...). A cancelled list read rejects with a CanceledError carrying the reason.
+ * ...). A cancelled list read rejects with a CanceledError carrying the reason. A list
+ * page answered with something other than a JSON object rejects with a NoListError.
+ *
+ * Every request has a time limit (`requestTimeoutMs` of the configuration, 30 s unless
+ * set; an upload's runs from its last progress event) on the transport's scheduler: past
+ * it the request rejects with an AxiosError "The server did not answer", without a
+ * status. No redirect is followed, so a token, a password or a body never goes to
+ * another host: a 3xx answer is a refusal, and an answer whose final URL lies on
+ * another origin (the browser follows redirects by itself) is refused too.
  *
  * A post that finishes a sign-in held back for MFA is sent with skipWait = true and,
  * once it succeeded, calls `finishSignIn()` without waiting for it:
@@ -50,7 +58,7 @@ import { base64Utf8 } from './base64';
 import { encodeSegment } from './fill-path';
 import { defaultPlatform, SOCKET_OPEN, type SocketLike, type TransportPlatform } from './platform';
 import type { TimerHandle } from './scheduler';
-import { assignOwn, isFileObject, isPlainObject, toSnake, type JsonObject } from './util';
+import { assignOwn, httpStatusOf, isFileObject, isPlainObject, toSnake, type JsonObject } from './util';
 
 /** The configuration record, shared (never copied) with the entry object. */
 export interface ClientConfig {
@@ -59,9 +67,11 @@ export interface ClientConfig {
   /** "password" selects the password grant; anything else the client-credentials grant. */
   type: string;
   scopes: string[];
-  /** REST base URL ending in "/"; absent or empty means the built-in host. */
+  /** REST base URL (a missing final "/" is added); absent or empty means the built-in host. */
   baseUrl?: string;
   accessToken?: AccessTokenRecord | null;
+  /** Time limit of every REST request in ms, 30000 unless set; an upload's counts from its last progress event. */
+  requestTimeoutMs?: number;
 }
 
 export type Callback = () => void;
@@ -80,8 +90,19 @@ export const PING_INTERVAL_MS = 10000;
 export const PONG_DEADLINE_MS = 12000;
 export const OPENED_CALLBACK_DELAY_MS = 200;
 export const REOPEN_DELAY_MS = 5000;
+export const REQUEST_TIMEOUT_MS = 30000;
 
 const NO_TOKEN = 'No access token set';
+const NO_ANSWER = 'The server did not answer';
+const FOREIGN_ANSWER = 'The answer came from another host';
+
+/** A list read answered with something that is no list (a captive portal's page, a proxy's error page). */
+export class NoListError extends Error {
+  constructor(what?: string) {
+    super(what ? `The server sent no ${what} list` : 'The server sent no list');
+    this.name = 'NoListError';
+  }
+}
 
 /** "&name=value" per field, values URI-component encoded; no fields give "". */
 export function formUrlEncoded(fields: Record<string, string>): string {
@@ -117,8 +138,9 @@ export function cleanError(error: unknown): unknown {
   return error;
 }
 
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
+/** "scheme://host[:port]" of a URL, in lower case; "" when it has none. */
+function originOf(url: string | undefined): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url ?? '')?.[0].toLowerCase() ?? '';
 }
 
 interface Connection {
@@ -206,7 +228,7 @@ export class BaseApiService {
       });
       data = res.data;
     } catch (error) {
-      throw statusOf(error) === 401 ? 'Incorrect Credentials' : 'Unknown Error';
+      throw httpStatusOf(error) === 401 ? 'Incorrect Credentials' : 'Unknown Error';
     }
     const answer = isPlainObject(data) ? data : {};
     if (typeof answer.access_token !== 'string' || !answer.access_token || typeof answer.scope !== 'string') {
@@ -247,7 +269,7 @@ export class BaseApiService {
       });
       data = res.data;
     } catch (error) {
-      throw statusOf(error) === 401 ? 'Not Logged In' : 'Unknown Error';
+      throw httpStatusOf(error) === 401 ? 'Not Logged In' : 'Unknown Error';
     }
     if (!isPlainObject(data) || !isTrueLike(data.success)) throw 'Incorrect MFA Token';
     try {
@@ -419,7 +441,9 @@ export class BaseApiService {
       const { base, headers } = this.prepare(isPublic);
       const url = `${base}${path}?offset=${offset}&limit=${p.items}${query}`;
       const res = await this.send({ method: 'get', url, headers, cancelToken: this.cancelToken });
-      const answer = isPlainObject(res.data) ? res.data : {};
+      const answer = res.data;
+      // An HTML page or a proxy's error text is no empty list: nothing of it is kept.
+      if (!isPlainObject(answer)) throw new NoListError();
       const results = Array.isArray(answer.results) ? (answer.results as JsonObject[]) : [];
       pages.push({ list: results, id: answer.request_id as string });
       const next = (answer.links as { next?: unknown } | undefined)?.next;
@@ -439,7 +463,14 @@ export class BaseApiService {
   }
 
   private baseUrl(): string {
-    return this._config.baseUrl ? this._config.baseUrl : DEFAULT_BASE_URL;
+    const base = this._config.baseUrl;
+    if (!base) return DEFAULT_BASE_URL;
+    return base.endsWith('/') ? base : `${base}/`;
+  }
+
+  private timeLimit(): number {
+    const ms = Number(this._config.requestTimeoutMs);
+    return Number.isFinite(ms) && ms > 0 ? ms : REQUEST_TIMEOUT_MS;
   }
 
   /**
@@ -496,11 +527,49 @@ export class BaseApiService {
     return { base, headers: { Authorization: `Bearer ${token}` } };
   }
 
+  /**
+   * Sends one request under the time limit, following no redirect. The limit runs on the
+   * transport's scheduler from the start, and for an upload again from each progress event.
+   */
   private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+    const scheduler = this.platform.scheduler;
+    const limit = this.timeLimit();
+    const controller = new AbortController();
+    let timer: TimerHandle | null = null;
+    let expire!: (error: unknown) => void;
+    const expired = new Promise<never>((_resolve, reject) => (expire = reject));
+    const arm = () => {
+      if (timer !== null) scheduler.clearTimeout(timer);
+      timer = scheduler.setTimeout(() => {
+        timer = null;
+        expire(new AxiosError(NO_ANSWER, AxiosError.ETIMEDOUT));
+        controller.abort();
+      }, limit);
+    };
+    const request: AxiosRequestConfig = { ...config, maxRedirects: 0, signal: controller.signal };
+    const onProgress = config.onUploadProgress;
+    if (onProgress || isFormData(config.data)) {
+      request.onUploadProgress = (event) => {
+        arm();
+        onProgress?.(event);
+      };
+    }
+    arm();
     try {
-      return await this.platform.http.request(config);
+      const res = await Promise.race([this.platform.http.request(request), expired]);
+      // The browser follows redirects itself; an answer from elsewhere is not taken. A
+      // relative base URL is on the page's own origin.
+      const finalUrl = (res.request as { responseURL?: unknown } | undefined)?.responseURL;
+      const page = (globalThis as { location?: { origin?: string } }).location?.origin;
+      const expected = originOf(config.url) || originOf(page);
+      if (typeof finalUrl === 'string' && finalUrl && expected && originOf(finalUrl) !== expected)
+        throw new AxiosError(FOREIGN_ANSWER, AxiosError.ERR_BAD_RESPONSE);
+      return res;
     } catch (error) {
       throw cleanError(error);
+    } finally {
+      if (timer !== null) scheduler.clearTimeout(timer);
+      timer = null;
     }
   }
 
@@ -709,6 +778,11 @@ function listQuery(p: RetrievalParams): string {
     query += `&sortByType=${encodeURIComponent(String(p.sortBy.type))}`;
   }
   return query;
+}
+
+function isFormData(value: unknown): boolean {
+  const FormDataCtor = (globalThis as { FormData?: new () => object }).FormData;
+  return typeof FormDataCtor === 'function' && value instanceof FormDataCtor;
 }
 
 /** Drops a connection at once (without a closing handshake where the client allows it). */

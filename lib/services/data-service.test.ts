@@ -34,14 +34,22 @@ function listen(target: { on(event: string, fn: (...args: unknown[]) => void): u
 }
 
 describe('list reads', () => {
-  it('leaves answers that are not records with an id out of the list and the cache', async () => {
+  it('keeps objects without an id (a new instance on every read) and leaves out values that are no object', async () => {
     rest.answer(
       'getAssets',
-      listAnswer([['r1', [{}, null, 'x', { name: 'no id' }, { id: 'a1' }] as never[]]], 1),
+      listAnswer([['r1', [{}, null, 'x', 7, [], { name: 'no id' }, { id: 'a1' }] as never[]]], 3),
     );
-    const list = await ds.getAssets();
-    expect(list.list.map((a) => a.id)).toEqual(['a1']);
-    expect(ds.assets.map((a) => a.id)).toEqual(['a1']);
+    const first = await ds.getAssets();
+    expect(first.list.map((a) => [a.id, a.name])).toEqual([
+      [undefined, undefined],
+      [undefined, 'no id'],
+      ['a1', undefined],
+    ]);
+    expect(ds.assets).toEqual(first.list);
+    const second = await ds.getAssets();
+    expect(second.list[1]).not.toBe(first.list[1]);
+    expect(second.list[2]).toBe(first.list[2]);
+    expect(ds.assets).toHaveLength(5);
   });
 
   it('shares one request among equal reads in flight and files one DataList', async () => {

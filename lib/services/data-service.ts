@@ -36,13 +36,13 @@ import {
   type MemberKind,
   type MemberNameOf,
   type ResourceTypeName,
-  type ResourceTypeSpec,
+  type ResourceTypeEntry,
   type TypesWith,
 } from '../registry';
 import type { ApiService } from './api-service';
-import type { ListResult, ProgressCallback } from './base-api-service';
+import { NoListError, type ListResult, type ProgressCallback } from './base-api-service';
 import { BaseDataService, isEmptyId, listKeyOf, type TypeCache } from './base-data-service';
-import { isPlainObject, type JsonObject } from './util';
+import { httpStatusOf, isPlainObject, type JsonObject } from './util';
 
 /** The argument of a single getter. */
 export interface SingleRequest {
@@ -58,32 +58,44 @@ export type CreateFieldsOf<T extends string> = NonNullable<ConstructorParameters
 /** A creation payload of the type `T`. */
 export type PayloadOf<T extends string> = InstanceType<PayloadClassOf<T>>;
 
-export type ListGetters = {
-  [T in TypesWith<'list'> as MemberNameOf<T, 'list'>]: (
-    options?: RetrievalOptions | null,
-  ) => Promise<DataList<ModelOf<T>, DataService>>;
-};
-export type SingleGetters = {
-  [T in TypesWith<'single'> as MemberNameOf<T, 'single'>]: (request: SingleRequest) => Promise<ModelOf<T>>;
-};
-export type Creators = {
-  [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: T extends 'file'
-    ? (payload: PayloadOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
-    : (payload: PayloadOf<T>) => Promise<ModelOf<T>>;
-};
-export type Deleters = {
-  [T in TypesWith<'delete'> as MemberNameOf<T, 'delete'>]: (
-    id: string | number,
-    model?: object,
-  ) => Promise<void>;
-};
-export type Updaters = {
-  [T in TypesWith<'update'> as MemberNameOf<T, 'update'>]: (
-    id: string | number,
-    fields: JsonObject,
-    model?: object,
-  ) => Promise<void>;
-};
+// The per-type members. Each is defined on the prototype when this module loads, one per
+// type and member kind of the registry, as one call of the method that its member type
+// names (an editor's "go to type definition" on a member lands on that member type).
+
+/**
+ * The list getter of the type `T` (`getSites`): {@link DataService.readList} with the type's
+ * name (25 items from offset 0 unless told otherwise). `Kavex`'s member of the same name
+ * forwards to it.
+ */
+export type ListGetter<T extends string> = (
+  options?: RetrievalOptions | null,
+) => Promise<DataList<ModelOf<T>, DataService>>;
+
+/**
+ * The single getter of the type `T` (`getSite`): {@link DataService.readOne} with the type's
+ * name. `Kavex`'s member of the same name forwards to it.
+ */
+export type SingleGetter<T extends string> = (request: SingleRequest) => Promise<ModelOf<T>>;
+
+/**
+ * The create of the type `T` (`createSite`): {@link DataService.createOne} with the type's
+ * name; a file's create takes an upload-progress callback as well.
+ */
+export type Creator<T extends string> = T extends 'file'
+  ? (payload: PayloadOf<T>, onProgress?: ProgressCallback | null) => Promise<ModelOf<T>>
+  : (payload: PayloadOf<T>) => Promise<ModelOf<T>>;
+
+/** The delete of a type (`deleteSite`): {@link DataService.deleteOne}; a model's `delete` calls it. */
+export type Deleter = (id: string | number, model?: object) => Promise<void>;
+
+/** The update of a type (`updateSite`): {@link DataService.updateOne}; a model's setters call it. */
+export type Updater = (id: string | number, fields: JsonObject, model?: object) => Promise<void>;
+
+export type ListGetters = { [T in TypesWith<'list'> as MemberNameOf<T, 'list'>]: ListGetter<T> };
+export type SingleGetters = { [T in TypesWith<'single'> as MemberNameOf<T, 'single'>]: SingleGetter<T> };
+export type Creators = { [T in TypesWith<'create'> as MemberNameOf<T, 'create'>]: Creator<T> };
+export type Deleters = { [T in TypesWith<'delete'> as MemberNameOf<T, 'delete'>]: Deleter };
+export type Updaters = { [T in TypesWith<'update'> as MemberNameOf<T, 'update'>]: Updater };
 export type TypeCaches = { [T in ResourceTypeName as `${T}s`]: ModelOf<T>[] };
 export type InFlightMaps = { [T in ResourceTypeName as `${T}Getters`]: Map<unknown, Promise<ModelOf<T>>> };
 
@@ -99,13 +111,13 @@ export interface SubscriptionEntry {
   list: unknown[];
 }
 
-const specs = resourceTypes as readonly ResourceTypeSpec[];
-const cacheNames = specs.map((entry) => cacheNameOf(entry.type));
-const gettersNames = specs.map((entry) => gettersNameOf(entry.type));
+const entries = resourceTypes as readonly ResourceTypeEntry[];
+const cacheNames = entries.map((entry) => cacheNameOf(entry.type));
+const gettersNames = entries.map((entry) => gettersNameOf(entry.type));
 /** Registry position by type name. */
-const slotNumbers = new Map<string, number>(specs.map((entry, i) => [entry.type, i]));
+const slotNumbers = new Map<string, number>(entries.map((entry, i) => [entry.type, i]));
 /** The types with a single read, in registry order: their listening instances are re-read after each opening. */
-const singleReadTypes = specs.filter((entry) => hasMember(entry, 'single')).map((entry) => entry.type);
+const singleReadTypes = entries.filter((entry) => hasMember(entry, 'single')).map((entry) => entry.type);
 
 type AnyMember = (...args: unknown[]) => Promise<unknown>;
 
@@ -116,15 +128,6 @@ function attempt<T>(fn: () => Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(error);
   }
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
-function specOf(type: string): ResourceTypeSpec | undefined {
-  return entryOf(type) as ResourceTypeSpec | undefined;
 }
 
 function describe(error: unknown): string {
@@ -141,7 +144,7 @@ export class DataService extends BaseDataService<ApiService> {
 
   constructor(apiService: ApiService, emitter: Emitter) {
     super(apiService);
-    this.slots = specs.map(() => ({ cache: [], getters: new Map() }));
+    this.slots = entries.map(() => ({ cache: [], getters: new Map() }));
     this.emitter = emitter;
     apiService.onLoggedIn(this.clearLists.bind(this));
     apiService.onOpenConnectionCallback(this.resync.bind(this));
@@ -199,7 +202,7 @@ export class DataService extends BaseDataService<ApiService> {
       },
       (reason: unknown) => {
         if (promises.get(key) === read) promises.delete(key);
-        throw reason;
+        throw reason instanceof NoListError ? new NoListError(type) : reason;
       },
     );
     promises.set(key, read);
@@ -250,7 +253,7 @@ export class DataService extends BaseDataService<ApiService> {
   ): Promise<AnyModel> {
     const member = this.rest(memberNameOf(type, 'create'));
     const generation = this.generation;
-    const args: unknown[] = specOf(type)?.post === 'multipart' ? [payload, onProgress] : [payload];
+    const args: unknown[] = entryOf(type)?.post === 'multipart' ? [payload, onProgress] : [payload];
     return attempt(() => member(...args)).then((data) => {
       const model = this.buildModel(type, data);
       if (generation !== this.generation || holdsSecret(model)) return model;
@@ -286,13 +289,13 @@ export class DataService extends BaseDataService<ApiService> {
       const listPages = list._list;
       for (let p = 0; p < listPages.length; p += 1) pages.push({ id: listPages[p].id, type: list.type });
     }
-    const out: SubscriptionEntry[] = new Array(specs.length + 1);
+    const out: SubscriptionEntry[] = new Array(entries.length + 1);
     out[0] = { type: 'list', list: pages };
-    for (let t = 0; t < specs.length; t += 1) {
+    for (let t = 0; t < entries.length; t += 1) {
       const cache = this.slots[t].cache;
       const ids: unknown[] = [];
       for (let i = 0; i < cache.length; i += 1) if (cache[i].isListening) ids.push(cache[i]._id);
-      out[t + 1] = { type: specs[t].type, list: ids };
+      out[t + 1] = { type: entries[t].type, list: ids };
     }
     return out;
   }
@@ -357,7 +360,7 @@ export class DataService extends BaseDataService<ApiService> {
   }
 
   private rereadFailed(type: string, instance: AnyModel, error: unknown, round: { revoked: boolean }): void {
-    const status = statusOf(error);
+    const status = httpStatusOf(error);
     if (status !== 404 && status !== 403) return;
     const cache = this.cacheOf(type);
     if (this.findInCache(cache, instance._id) !== instance) return;
@@ -396,12 +399,14 @@ export class DataService extends BaseDataService<ApiService> {
     const cache = this.cacheOf(type);
     const pages: Page<AnyModel>[] = result.list.map((page) => ({
       id: page.id,
-      list: page.list.filter(isRecord).map((json) => {
+      // Values that are not objects (null, a number, a text, a list) name no record; an object
+      // without an id is a record all the same and joins the cache as an instance of its own.
+      list: page.list.filter(isPlainObject).map((json) => {
         const model = this.buildModel(type, json);
         return current ? this.mergeIntoList(cache, model) : model;
       }),
     }));
-    const listening = specOf(type)?.listeningLists === true;
+    const listening = entryOf(type)?.listeningLists === true;
     const list = new DataList<AnyModel>(pages, result.total, params, this, type, listening);
     if (current) this.addList(list, key);
     return list;
@@ -447,7 +452,7 @@ const implementations: Record<MemberKind, (type: ResourceTypeName) => AnyMember>
     },
 };
 
-specs.forEach((entry, n) => {
+entries.forEach((_entry, n) => {
   Object.defineProperty(DataService.prototype, cacheNames[n], {
     configurable: true,
     enumerable: false,
@@ -470,7 +475,7 @@ specs.forEach((entry, n) => {
   });
 });
 
-for (const entry of specs) {
+for (const entry of entries) {
   for (const kind of memberKinds(entry)) {
     Object.defineProperty(DataService.prototype, memberNameOf(entry.type, kind), {
       configurable: true,
@@ -482,12 +487,12 @@ for (const entry of specs) {
 }
 
 /** The per-type member names of the data service, in declaration order. */
-export const dataServiceMemberNames: readonly string[] = specs.flatMap((entry) =>
+export const dataServiceMemberNames: readonly string[] = entries.flatMap((entry) =>
   memberKinds(entry).map((kind) => memberNameOf(entry.type, kind)),
 );
 
-/** One record of the server: an object with an id (a value without one names no object). */
-export function isRecord(json: unknown): json is JsonObject {
+/** The answer of a single read names its object: an object with an id. */
+function isRecord(json: unknown): json is JsonObject {
   return isPlainObject(json) && !isEmptyId(json.id);
 }
 

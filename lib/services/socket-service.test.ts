@@ -238,7 +238,7 @@ describe('faulty entries', () => {
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the values of a pushed page that are not records with an id out of the list and the cache', async () => {
+  it('keeps the objects of a pushed page, also those without an id, and leaves out values that are no object', async () => {
     const { list, a2 } = await cachedAssets();
     rest.push({
       update: [
@@ -254,9 +254,14 @@ describe('faulty entries', () => {
         },
       ],
     });
-    expect(list.list.map((a) => a.id)).toEqual(['a4', 'a2']);
-    expect(list.list[1]).toBe(a2);
-    expect(ds.assets.every((a) => typeof a.id === 'string')).toBe(true);
+    expect(list.list.map((a) => [a.id, a.name])).toEqual([
+      [undefined, undefined],
+      [undefined, 'no id'],
+      ['a4', undefined],
+      ['a2', 'Two'],
+    ]);
+    expect(list.list[3]).toBe(a2);
+    expect(ds.assets).toEqual(expect.arrayContaining(list.list));
   });
 
   it('a pushed field whose name the object uses for its own bookkeeping breaks nothing', async () => {

@@ -4,12 +4,12 @@
 import type { AnyModel } from '../models/model';
 import { entryOf } from '../registry';
 import { BaseSocketService } from './base-socket-service';
-import { isRecord } from './data-service';
+import { isPlainObject } from './util';
 
 export class SocketService extends BaseSocketService {
   /** Builds the model of a registry type and merges it into its cache; null for other names. */
   createObject(type: string, json: unknown): AnyModel | null {
-    if (!entryOf(type) || !isRecord(json)) return null;
+    if (!entryOf(type) || !isPlainObject(json)) return null;
     const ds = this.dataService;
     return ds.mergeIntoList(ds.cacheOf(type), ds.buildModel(type, json));
   }

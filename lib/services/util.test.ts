@@ -1,4 +1,4 @@
-import { camelArray, camelObject, snakeArray, snakeObject, toCamel, toSnake } from './util';
+import { camelArray, camelObject, httpStatusOf, snakeArray, snakeObject, toCamel, toSnake } from './util';
 
 describe('toCamel', () => {
   test.each([
@@ -115,5 +115,20 @@ describe('deep conversions', () => {
     expect(out.file_data).toBe(blob);
     expect(out.native_file).toEqual({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' });
     expect(camelArray([blob])[0]).toBe(blob);
+  });
+});
+
+describe('httpStatusOf', () => {
+  const withStatus = (status: unknown) =>
+    Object.assign(new Error('Request failed'), { response: { status } });
+  test.each([
+    ['an answered request', withStatus(404), 404],
+    ['a status that is not a number', withStatus('404'), undefined],
+    ['a request that got no answer', new Error('Network Error'), undefined],
+    ['a thrown text', 'Unknown Error', undefined],
+    ['null', null, undefined],
+    ['undefined', undefined, undefined],
+  ])('%s', (_name, error, status) => {
+    expect(httpStatusOf(error)).toBe(status);
   });
 });

@@ -112,3 +112,9 @@ export function snakeArray(list: readonly unknown[] | null | undefined): unknown
 export function snakeObject(object: object): JsonObject {
   return convertObject(object as JsonObject, toSnake);
 }
+
+/** The HTTP status of a failed request (an axios error's `response.status`), or undefined. */
+export function httpStatusOf(error: unknown): number | undefined {
+  const status = (error as { response?: { status?: unknown } } | null | undefined)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}

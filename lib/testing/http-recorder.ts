@@ -16,6 +16,7 @@ export interface Answer {
   body?: unknown;
   /** Sent as it is instead of JSON. */
   raw?: string;
+  headers?: Record<string, string>;
 }
 
 export type Responder = (req: RecordedRequest) => Answer | Promise<Answer>;
@@ -67,6 +68,7 @@ export class HttpRecorder {
       }
       if (res.destroyed) return;
       res.statusCode = answer.status ?? 200;
+      for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
       if (answer.raw !== undefined) {
         res.end(answer.raw);
         return;

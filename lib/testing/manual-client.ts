@@ -1,7 +1,7 @@
 // A client of its own (not the process-wide instance) for tests and tools against a
 // running emulator: Node's websocket, and every timer on one hand-driven clock.
 
-import { settings } from '../../app/settings';
+import { defaultClient, type ApiClient } from '../../emulator/auth';
 import { Kavex } from '../kavex/kavex';
 import { Subscribable } from '../models/subscribable';
 import { nodeSocketFactory } from '../services/node-websocket';
@@ -12,23 +12,25 @@ export interface ManualClientOptions {
   /** A clock to share with another client; the observable objects' timers stay where they are. */
   shared?: ManualScheduler;
   createSocket?: TransportPlatform['createSocket'];
+  /** The key and secret to sign in with: the emulator's default client unless given. */
+  client?: ApiClient;
 }
 
 /**
- * A client for `baseUrl`, configured with the build's client key. The observable objects'
+ * A client for `baseUrl`, configured with the client key. The observable objects'
  * timers are process-wide: they move to the new clock unless one is given to share.
  */
 export function manualClient(
   baseUrl: string,
-  { shared, createSocket = nodeSocketFactory }: ManualClientOptions = {},
+  { shared, createSocket = nodeSocketFactory, client = defaultClient }: ManualClientOptions = {},
 ): { kavex: Kavex; clock: ManualScheduler } {
   const clock = shared ?? new ManualScheduler();
   if (!shared) Subscribable.scheduler = clock;
   const kavex = new Kavex({ createSocket, scheduler: clock });
   kavex.dataService.now = () => clock.now;
   kavex.config = {
-    apiKey: settings.apiKey,
-    apiSecret: settings.apiSecret,
+    apiKey: client.key,
+    apiSecret: client.secret,
     type: 'password',
     scopes: kavex.getAvailableScopes(),
     baseUrl,

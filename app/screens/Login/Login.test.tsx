@@ -4,17 +4,17 @@ import React from 'react';
 import { TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { kitPalette } from '../../../kit/kit-palette';
-import { accessTokenKey } from '../../appConfig';
-import { appGlobals } from '../../appGlobals';
-import { elapse, settle, useFakeClock } from '../../testing/clock';
-import { demoToken, fakeKavex, httpError } from '../../testing/fakeKavex';
-import { memoryStorage } from '../../testing/memoryStorage';
+import { kitPalette } from '@/kit/kit-palette';
+import { accessTokenKey } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { elapse, settle, useFakeClock } from '@/app/testing/clock';
+import { demoToken, fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { memoryStorage } from '@/app/testing/memoryStorage';
 import { Login } from './Login';
 
-jest.mock('../../../index', () => ({ Kavex: require('../../testing/fakeKavex').fakeKavex }));
-jest.mock('../../credentialStorage', () => ({
-  credentialStorage: require('../../testing/memoryStorage').memoryStorage,
+jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
+jest.mock('@/app/credentialStorage', () => ({
+  credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
 }));
 jest.mock(
   'react-native-safe-area-context',

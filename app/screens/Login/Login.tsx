@@ -3,15 +3,16 @@ import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { setStatusBarStyle } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxButton, KxIcon, KxPaperInput, KXTextButton } from '../../../kit';
-import { createMfaAuthentication, KxLogin } from '../../appConfig';
-import { appGlobals } from '../../appGlobals';
-import { palette, sharedStyles } from '../../palette';
-import { settings } from '../../settings';
-import { theme } from '../../theme';
-import { AlertDialog, type AlertContent } from '../../widgets/AlertDialog';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
+import { Kavex } from '@/index';
+import { KxButton, KxIcon, KxPaperInput, KXTextButton } from '@/kit';
+import { createMfaAuthentication, KxLogin } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { palette, sharedStyles } from '@/app/palette';
+import { settings } from '@/app/settings';
+import { theme } from '@/app/theme';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { Lifecycle } from '@/kit/lifecycle';
 import { texts } from './texts';
 
 export const inputLockMs = 1000;
@@ -49,9 +50,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
   private loginButton = React.createRef<KxButton>();
   private mfaButton = React.createRef<KxButton>();
   private passwordField = React.createRef<KxPaperInput>();
-  private stopFocus: (() => void) | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private mounted = false;
+  private readonly lifecycle = new Lifecycle();
 
   constructor(props: LoginProps) {
     super(props);
@@ -60,28 +59,20 @@ export class Login extends React.Component<LoginProps, LoginState> {
   }
 
   componentDidMount() {
-    this.mounted = true;
     setStatusBarStyle('dark');
-    this.stopFocus = this.props.navigation.addListener('focus', this.onFocus);
+    this.lifecycle.onNavigation(this.props.navigation, 'focus', this.onFocus);
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.stopFocus?.();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.lifecycle.dispose();
   }
 
   private later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
+    this.lifecycle.setTimeout(run, ms);
   }
 
   private update(state: Partial<LoginState>) {
-    if (this.mounted) this.setState(state as LoginState);
+    if (!this.lifecycle.disposed) this.setState(state as LoginState);
   }
 
   /** Confirms a sent password-reset e-mail when the screen comes back with `passwordReset`. */
@@ -231,7 +222,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
           <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
             <View style={styles.logoBand}>
               <Image
-                source={require('../../../assets/installerLogo.png')}
+                source={require('@/assets/installerLogo.png')}
                 resizeMode="contain"
                 style={styles.logo}
               />

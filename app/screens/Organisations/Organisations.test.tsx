@@ -2,10 +2,10 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Kavex } from '../../../index';
-import type { Account, Site } from '../../../lib/models';
-import type { RetrievalOptions } from '../../../lib/models/retrieval-params';
-import { appGlobals } from '../../appGlobals';
+import { Kavex } from '@/index';
+import type { Account, Site } from '@/lib/models';
+import type { RetrievalOptions } from '@/lib/models/retrieval-params';
+import { appGlobals } from '@/app/appGlobals';
 import { Organisations, type OrganisationsNavigation } from './Organisations';
 
 const account = {

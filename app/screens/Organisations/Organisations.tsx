@@ -2,15 +2,16 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxAutocomplete, KxButton } from '../../../kit';
-import type { PickerItem } from '../../../kit/KxAutocomplete';
-import type { Account, Site } from '../../../lib/models';
-import type { Filter } from '../../../lib/models/retrieval-params';
-import { appGlobals, type Partner } from '../../appGlobals';
-import { palette, sharedStyles } from '../../palette';
-import { theme } from '../../theme';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
+import { Kavex } from '@/index';
+import { KxAutocomplete, KxButton, type PickerItem } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { Account, Site } from '@/lib/models';
+import type { Filter } from '@/lib/models/retrieval-params';
+import { appGlobals, type Partner } from '@/app/appGlobals';
+import { Pager } from '@/app/pager';
+import { palette, sharedStyles } from '@/app/palette';
+import { theme } from '@/app/theme';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
 /** Every partner link, 35 to a request. */
@@ -41,16 +42,6 @@ interface SiteItem extends PickerItem {
   item: Site;
 }
 
-// The site search's position. A reset makes a new record, so that an answer to a request of an
-// earlier search can tell that it is stale.
-interface SitePaging {
-  offset: number;
-  complete: boolean;
-  busy: boolean;
-}
-
-const freshPaging = (): SitePaging => ({ offset: 0, complete: false, busy: false });
-
 function siteItem(site: Site): SiteItem {
   const locationName = site.locationName ? String(site.locationName) : undefined;
   return { name: String(site.name ?? ''), id: site.id, item: site, subTitle: locationName };
@@ -61,8 +52,13 @@ function siteItem(site: Site): SiteItem {
  * partner that has the user's organisation as its installer) and the site, or a new site.
  */
 export class Organisations extends React.Component<OrganisationsProps, OrganisationsState> {
-  private paging = freshPaging();
-  private mounted = false;
+  private readonly lifecycle = new Lifecycle();
+  // The site search: the picker starts it again on every change of its text.
+  private readonly sites = new Pager<Site>({
+    read: (query) => Kavex.getSites(query),
+    lifecycle: this.lifecycle,
+    pageSize: sitePageSize,
+  });
 
   constructor(props: OrganisationsProps) {
     super(props);
@@ -80,13 +76,12 @@ export class Organisations extends React.Component<OrganisationsProps, Organisat
   }
 
   componentDidMount() {
-    this.mounted = true;
     if (!appGlobals._detailsLoaded) appGlobals.getDetails?.();
     this.checkPartners();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.lifecycle.dispose();
   }
 
   private account(): Account {
@@ -108,15 +103,15 @@ export class Organisations extends React.Component<OrganisationsProps, Organisat
     if (this.state.failed) this.setState({ failed: false });
     try {
       const account = this.account();
-      const links = await Kavex.getOrgPartners(partnerQuery);
+      // Once the screen is gone the answer never arrives here.
+      const links = await this.lifecycle.settled(Kavex.getOrgPartners(partnerQuery));
       const noInstallees = !links.list.some(
         (link) => link.permType === 'installer' && link.orgFromId !== account.organisationId,
       );
-      if (!this.mounted) return;
       appGlobals.noInstallees = noInstallees;
       this.setState({ partner: this.ownOrganisation(account), noInstallees, loaded: true });
     } catch {
-      if (this.mounted) this.setState({ failed: true });
+      this.setState({ failed: true });
     }
   };
 
@@ -133,37 +128,23 @@ export class Organisations extends React.Component<OrganisationsProps, Organisat
     return [this.ownOrganisation(account) as PickerItem, ...partners];
   };
 
-  private resetSitePaging = () => {
-    this.paging = freshPaging();
-  };
-
-  private searchSites = (text: string) => {
-    this.resetSitePaging();
-    return this.sitePage(text);
-  };
-
-  // A page asked for while the previous one is on its way would be the same page again.
-  private nextSites = async (text: string): Promise<SiteItem[]> =>
-    this.paging.complete || this.paging.busy ? [] : this.sitePage(text);
-
-  private async sitePage(text: string): Promise<SiteItem[]> {
-    const paging = this.paging;
+  private siteFilters(text: string): Filter[] {
     const filters: Filter[] = [{ field: '_permission', value: 'admin' }];
     if (text) filters.push({ field: 'search', value: text });
     const partnerId = this.state.partner?.id;
     if (partnerId && partnerId !== ownId) filters.push({ field: 'organisation_id', value: partnerId });
-    paging.busy = true;
-    try {
-      const sites = await Kavex.getSites({ filters, offset: paging.offset });
-      // The search was started again meanwhile: this page belongs to the earlier one.
-      if (paging !== this.paging) return [];
-      paging.offset += sitePageSize;
-      if (paging.offset > sites.total) paging.complete = true;
-      return sites.list.map(siteItem);
-    } finally {
-      paging.busy = false;
-    }
+    return filters;
   }
+
+  private resetSitePaging = () => {
+    this.sites.reset();
+  };
+
+  private searchSites = async (text: string): Promise<SiteItem[]> =>
+    (await this.sites.first(this.siteFilters(text))).map(siteItem);
+
+  private nextSites = async (text: string): Promise<SiteItem[]> =>
+    (await this.sites.next(this.siteFilters(text))).map(siteItem);
 
   private pickSite = (item: PickerItem) => {
     const site = (item as SiteItem).item;

@@ -3,13 +3,13 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { kitPalette } from '../../../kit/kit-palette';
-import { appGlobals } from '../../appGlobals';
-import { settle, useFakeClock } from '../../testing/clock';
-import { fakeKavex, httpError } from '../../testing/fakeKavex';
+import { kitPalette } from '@/kit/kit-palette';
+import { appGlobals } from '@/app/appGlobals';
+import { settle, useFakeClock } from '@/app/testing/clock';
+import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
 import { PasswordReset } from './PasswordReset';
 
-jest.mock('../../../index', () => ({ Kavex: require('../../testing/fakeKavex').fakeKavex }));
+jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 
 const navigation = {
   addListener: jest.fn(() => () => undefined),

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Kavex } from '../../../index';
-import { KxButton, KxPaperInput } from '../../../kit';
-import { appGlobals } from '../../appGlobals';
-import { palette, sharedStyles } from '../../palette';
-import { settings } from '../../settings';
-import { theme } from '../../theme';
-import { HeaderBar, type HeaderNavigation } from '../../widgets/HeaderBar';
+import { Kavex } from '@/index';
+import { KxButton, KxPaperInput } from '@/kit';
+import { appGlobals } from '@/app/appGlobals';
+import { palette, sharedStyles } from '@/app/palette';
+import { settings } from '@/app/settings';
+import { theme } from '@/app/theme';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
 const emailForm = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

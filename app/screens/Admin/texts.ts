@@ -1,0 +1,5 @@
+// Every text the administration menu shows.
+export const texts = {
+  title: 'Admin',
+  organisationManagement: 'Organisation Management',
+};
