@@ -9,6 +9,7 @@ import { appGlobals } from '@/app/appGlobals';
 import { settle, useFakeClock } from '@/app/testing/clock';
 import { demoToken, fakeKavex, httpError, loginAs, managedOrganisation } from '@/app/testing/fakeKavex';
 import { memoryStorage } from '@/app/testing/memoryStorage';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { OrganisationManagement } from './OrganisationManagement';
 import { deferred } from '@/kit/test-utils';
 
@@ -17,12 +18,7 @@ jest.mock('@/app/credentialStorage', () => ({
   credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
 }));
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 type Managed = ReturnType<typeof managedOrganisation>;
 
