@@ -4,10 +4,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/kit/test-utils';
 import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { liveModel, type LiveModel } from '@/app/testing/liveModel';
 import { Asset, phaseRows, phaseWaitMs, warningLevel } from './Asset';
 
@@ -15,17 +17,10 @@ jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKave
 
 type Fields = Record<string, unknown>;
 
-let focusListeners: (() => void)[];
-const navigation = {
-  addListener: jest.fn((event: string, listener: () => void) => {
-    if (event === 'focus') focusListeners.push(listener);
-    return () => undefined;
-  }),
-  navigate: jest.fn(),
-  popTo: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
+/** The screen's navigation listeners, by event. */
+let listeners: Record<string, (() => void)[]>;
+const navigationEvent = (event: 'focus' | 'blur') => happen(() => listeners[event]?.forEach((l) => l()));
 
 /** A device as the platform holds it, with the calls made through it in order. */
 function device(fields: Fields = {}) {
@@ -103,8 +98,12 @@ const buttonColour = () => StyleSheet.flatten(phaseButton().props.style).backgro
 beforeEach(() => {
   useFakeClock();
   fakeKavex.reset();
-  focusListeners = [];
   jest.clearAllMocks();
+  listeners = {};
+  navigation.addListener.mockImplementation(((event: string, listener: () => void) => {
+    (listeners[event] ??= []).push(listener);
+    return () => undefined;
+  }) as never);
   for (const key of Object.keys(appGlobals)) delete (appGlobals as Record<string, unknown>)[key];
   appGlobals.showNotification = jest.fn();
 });
@@ -264,12 +263,10 @@ describe('the lines of the page', () => {
     expect(screen.getAllByText('Kitchen kettle').length).toBeGreaterThan(0);
 
     // Away to the edit form and back: the same live device is read again.
-    await happen(() => focusListeners.forEach((listener) => listener()));
+    await navigationEvent('focus');
     expect(fakeKavex.getAsset).toHaveBeenCalledTimes(1);
-    navigation.addListener.mock.calls
-      .filter(([event]) => event === 'blur')
-      .forEach(([, listener]) => (listener as () => void)());
-    await happen(() => focusListeners.forEach((listener) => listener()));
+    await navigationEvent('blur');
+    await navigationEvent('focus');
     expect(fakeKavex.getAsset).toHaveBeenCalledTimes(2);
     expect(model.listeners.size).toBe(1);
     await screen.unmount();
@@ -279,16 +276,12 @@ describe('the lines of the page', () => {
   test('an answer of an earlier read is not shown over a later one', async () => {
     const first = device({ name: 'Old name' });
     const second = device({ name: 'New name' });
-    let answerFirst!: (value: unknown) => void;
-    fakeKavex.getAsset
-      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce(second);
+    const firstAnswer = deferred<unknown>();
+    fakeKavex.getAsset.mockReturnValueOnce(firstAnswer.promise).mockResolvedValueOnce(second);
     await show(null);
-    navigation.addListener.mock.calls
-      .filter(([event]) => event === 'blur')
-      .forEach(([, listener]) => (listener as () => void)());
-    await happen(() => focusListeners.forEach((listener) => listener()));
-    await happen(() => answerFirst(first));
+    await navigationEvent('blur');
+    await navigationEvent('focus');
+    await happen(() => firstAnswer.resolve(first));
     expect(screen.getAllByText('New name').length).toBeGreaterThan(0);
     expect(screen.queryByText('Old name')).toBeNull();
     expect(first.listeners.size).toBe(0);
@@ -452,13 +445,13 @@ describe('the phase breakdown', () => {
 
   test('a demand pushed before the first answer only redraws; a second press clears the rows again', async () => {
     const model = clamp();
-    let answer!: (value: unknown) => void;
-    fakeKavex.createGetPhaseBreakdown.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<unknown>();
+    fakeKavex.createGetPhaseBreakdown.mockReturnValueOnce(answer.promise);
     await show(model);
     await press();
     await model.push('demandPhaseOne', 700);
     expect(screen.queryByTestId('asset-phase-1')).toBeNull();
-    await happen(() => answer({}));
+    await happen(() => answer.resolve({}));
     await model.push('demandPhaseOne', 710);
     expect(line('phase-1-demand')).toBe('Demand: 710W');
 

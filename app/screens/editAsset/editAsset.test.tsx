@@ -3,22 +3,19 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { deferred } from '@/kit/test-utils';
 import type { Asset } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { EditAsset } from './editAsset';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 
 type Fields = Record<string, unknown>;
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 const model = <T extends object>(fields: T) => ({ on: jest.fn(), off: jest.fn(), ...fields });
 
@@ -128,10 +125,10 @@ describe('the fields', () => {
 
   test('the openings are read one after the other: site, hub, appliance types', async () => {
     const order: string[] = [];
-    let answerSite!: (value: unknown) => void;
+    const siteAnswer = deferred<any>();
     fakeKavex.getSite.mockImplementation(() => {
       order.push('site');
-      return new Promise((resolve) => (answerSite = resolve));
+      return siteAnswer.promise;
     });
     fakeKavex.getGateway.mockImplementation(async ({ id }) => (order.push('hub'), hub(Number(id.slice(3)))));
     fakeKavex.getApplianceTypes.mockImplementation(
@@ -140,7 +137,7 @@ describe('the fields', () => {
     await show(device({ sku: 'LUD-NOR' }));
     expect(order).toEqual(['site']);
     expect(screen.getByTestId('edit-asset-name')).toBeTruthy();
-    await happen(() => answerSite(site({ id: 'site-depot', name: 'Brightwire Depot' })));
+    await happen(() => siteAnswer.resolve(site({ id: 'site-depot', name: 'Brightwire Depot' })));
     expect(order).toEqual(['site', 'hub', 'types']);
     expect(fakeKavex.getSite).toHaveBeenCalledWith({ id: 'site-depot' });
     expect(fakeKavex.getApplianceTypes).toHaveBeenCalledWith({

@@ -5,21 +5,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
 import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
+import { deferred } from '@/kit/test-utils';
 import type { Asset } from '@/lib/models';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { ReplaceAsset } from './replaceAsset';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 
 type Fields = Record<string, unknown>;
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 const model = <T extends object>(fields: T) => ({ on: jest.fn(), off: jest.fn(), ...fields });
 
@@ -156,14 +153,12 @@ describe('the new code', () => {
   });
 
   test('the answer for an earlier code does not enable "Replace" for a later one', async () => {
-    let answerFirst!: (value: unknown) => void;
-    fakeKavex.getAssets
-      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
-      .mockReturnValueOnce(new Promise(() => undefined));
+    const firstAnswer = deferred<any>();
+    fakeKavex.getAssets.mockReturnValueOnce(firstAnswer.promise).mockReturnValueOnce(deferred<any>().promise);
     await show();
     await typeCode('00158D00FFFF0001');
     await typeCode('00158D00FFFF0002');
-    await happen(() => answerFirst({ list: [], total: 0 }));
+    await happen(() => firstAnswer.resolve({ list: [], total: 0 }));
     expect(replaceEnabled()).toBe(false);
   });
 });
@@ -211,13 +206,13 @@ describe('the replacement', () => {
 
   test('"Yes, replace" sends the code without blanks and goes back once the platform has taken it', async () => {
     const asset = device();
-    let answer!: () => void;
-    asset.set.mockReturnValueOnce(new Promise<undefined>((resolve) => (answer = () => resolve(undefined))));
+    const answer = deferred<undefined>();
+    asset.set.mockReturnValueOnce(answer.promise);
     await confirm(asset);
     await happen(() => fireEvent.press(screen.getByTestId('replace-asset-confirm')));
     expect(asset.set).toHaveBeenCalledWith({ code: '00158D00FFFF0001' });
     expect(navigation.goBack).not.toHaveBeenCalled();
-    await happen(() => answer());
+    await happen(() => answer.resolve(undefined));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
