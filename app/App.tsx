@@ -375,7 +375,13 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
-// A page of the browser tests, in the web builds made for them only (see app/testPages).
+// A page of the browser tests and their leak probe, in the web builds made for them only (see
+// app/testPages). The probe is required at once, before any screen can listen to anything; a
+// build whose condition is false leaves the module out.
+if (process.env.EXPO_PUBLIC_TEST_PAGES === '1' && Platform.OS === 'web') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./testPages/leakProbe') as typeof import('./testPages/leakProbe')).installLeakProbe();
+}
 const LiveListPage =
   process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? React.lazy(() => import('./testPages/LiveListPage')) : null;
 
