@@ -375,26 +375,28 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
-// A page of the browser tests and their leak probe, in the web builds made for them only (see
+// Pages of the browser tests and their leak probe, in the web builds made for them only (see
 // app/testPages). The probe is required at once, before any screen can listen to anything; a
 // build whose condition is false leaves the module out.
-if (process.env.EXPO_PUBLIC_TEST_PAGES === '1' && Platform.OS === 'web') {
+const testPages = process.env.EXPO_PUBLIC_TEST_PAGES === '1';
+if (testPages && Platform.OS === 'web') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./testPages/leakProbe') as typeof import('./testPages/leakProbe')).installLeakProbe();
 }
-const LiveListPage =
-  process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? React.lazy(() => import('./testPages/LiveListPage')) : null;
+const LiveListPage = testPages ? React.lazy(() => import('./testPages/LiveListPage')) : null;
+const CameraPages = testPages ? React.lazy(() => import('./testPages/CameraPages')) : null;
 
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
-  if (LiveListPage && Platform.OS === 'web' && globalThis.location?.hash?.startsWith('#live-list')) {
-    return (
-      <React.Suspense fallback={null}>
-        <LiveListPage />
-      </React.Suspense>
-    );
-  }
+  const hash = Platform.OS === 'web' ? (globalThis.location?.hash ?? '') : '';
+  const testPage =
+    LiveListPage && hash.startsWith('#live-list') ? (
+      <LiveListPage />
+    ) : CameraPages && hash.startsWith('#kit-') ? (
+      <CameraPages page={hash} />
+    ) : null;
+  if (testPage) return <React.Suspense fallback={null}>{testPage}</React.Suspense>;
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>
