@@ -85,8 +85,37 @@ async function pick(page: Page, part: 'organisation' | 'site', name: string) {
 
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), tokenKey);
 
+const route = (page: Page, name: string) => page.getByTestId(`route-${name}`);
+const mainPage = (page: Page) => route(page, 'Main').getByTestId('main-page');
+const tab = (page: Page, slot: 'devices' | 'hubs' | 'files' | 'audits') =>
+  page.getByTestId(`kx-bottom-nav-${{ devices: 0, hubs: 1, files: 3, audits: 4 }[slot]}`);
+
+/** From the selection: the organisation, the site and "Next", to the site page. */
+async function openSite(page: Page, organisation: string | null, site: string) {
+  if (organisation) await pick(page, 'organisation', organisation);
+  await pick(page, 'site', site);
+  await page.getByTestId('kx-button-Next').click();
+  await mainPage(page).waitFor({ timeout: 20000 });
+}
+
+/** The site page's drawer row "Change Site": back to the selection. */
+async function changeSite(page: Page) {
+  await route(page, 'Main').getByTestId('header-menu').click();
+  await page.getByTestId('main-drawer-row-3').click();
+  await page.getByTestId('organisations-page').waitFor();
+}
+
+/** Uploads a document from the site page's "Add..." sheet. */
+async function uploadDocument(page: Page, name: string) {
+  await page.getByTestId('main-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sheet-action-File').click();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('meter 1: 0042') });
+  await page.getByText('File successfully uploaded').waitFor();
+}
+
 describe("an installer's day", () => {
-  test('with MFA, for a partner: the account page, then sign-out; nothing is left, and a reload shows the sign-in', async () => {
+  test('with MFA, for a partner: the site page, a document, the account page, sign-out; nothing is left, and a reload shows the sign-in', async () => {
     const { page, sockets, user } = await signIn('mfa@example.com', 'acc-mfa');
     // What the selection screen holds itself: its header follows the signed-in account.
     const shown = await heldByScreen(page);
@@ -95,16 +124,21 @@ describe("an installer's day", () => {
       [['account', user]],
     );
 
-    await pick(page, 'organisation', 'Northfield Energy');
-    await pick(page, 'site', 'Northfield Head Office');
+    await openSite(page, 'Northfield Energy', 'Northfield Head Office');
+    await tab(page, 'files').click();
+    await uploadDocument(page, 'Head office meters.txt');
+    await page.getByTestId('files-tab').getByText('Head office meters.txt').first().waitFor();
+    // The sheet's action kept the site.
+    await mainPage(page).getByText('Northfield Head Office', { exact: true }).first().waitFor();
 
-    await page.getByTestId('header-account').click();
+    await route(page, 'Main').getByTestId('header-account').click();
     await page.getByTestId('account-page').waitFor();
-    await page.getByTestId('header-back').click();
-    await page.getByTestId('organisations-page').waitFor();
+    await route(page, 'Account').getByTestId('header-back').click();
+    await mainPage(page).waitFor();
+    await changeSite(page);
     await expectNoLeaks(page, controls, { user, sockets, openSockets: 1, shown });
 
-    await page.getByTestId('header-account').click();
+    await route(page, 'Organisations').getByTestId('header-account').click();
     await page.getByTestId('kx-button-Logout').click();
     await page.getByTestId('login-page').waitFor();
     await expectNoLeaks(page, controls, { user, sockets, openSockets: 0 });
