@@ -4,13 +4,15 @@
 // Playwright's (installed before the app loads), so the client's 1000 ms grace passes without
 // sleeping.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { settings } from '@/app/settings';
 import { emulatorControls, type EmulatorControls } from '@/emulator/controls';
-import { startEmulator, type RunningEmulator } from '@/emulator';
-import { launchBrowser, phonePage } from './browser';
+import { startEmulator, type EmulatorOptions, type RunningEmulator } from '@/emulator';
+import { signedIn } from '@/emulator/testing';
+import { launchBrowser, phonePage, scratchDir } from './browser';
 import { dist } from './harness';
 import { expectNoLeaks, heldByScreen, watchSockets } from './leaks';
 
@@ -23,14 +25,26 @@ let controls: EmulatorControls;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
+// The platform keeps its records and sign-ins in a data file, so that it can be restarted.
+const platform: EmulatorOptions = {
+  port: 0,
+  testControls: true,
+  staticDir: dist,
+  dataFile: join(scratchDir(), 'platform.json'),
+  client: { key: settings.apiKey, secret: settings.apiSecret },
+  placesKey: settings.placesKey,
+};
+
+/** Stops the emulator and starts it again on the same port with the same data. */
+async function restartPlatform(whileDown: () => Promise<void>) {
+  const port = Number(new URL(emulator.url).port);
+  await emulator.close();
+  await whileDown();
+  emulator = await startEmulator({ ...platform, port });
+}
+
 before(async () => {
-  emulator = await startEmulator({
-    port: 0,
-    testControls: true,
-    staticDir: dist,
-    client: { key: settings.apiKey, secret: settings.apiSecret },
-    placesKey: settings.placesKey,
-  });
+  emulator = await startEmulator(platform);
   controls = emulatorControls(emulator.url);
   browser = await launchBrowser();
 });
@@ -75,20 +89,91 @@ async function signIn(username: string, user: string): Promise<Installer> {
 
 const pickerPage = (page: Page) => page.getByTestId('autocomplete-page');
 
+/** Opens the search picker in the element of this testID on the screen shown. */
+async function openPicker(page: Page, testID: string) {
+  await page.getByTestId(testID).filter({ visible: true }).getByTestId('autocomplete-field').first().click();
+  await pickerPage(page).waitFor();
+}
+
+/** Picks the first row of the open picker with this text, after searching for `search`. */
+async function choose(page: Page, text: string | RegExp, search?: string) {
+  if (search) await page.getByTestId('autocomplete-search').fill(search);
+  const exact = typeof text === 'string' ? { exact: true } : {};
+  await page.getByTestId('autocomplete-results').getByText(text, exact).first().click();
+  await pickerPage(page).waitFor({ state: 'detached' });
+}
+
 /** Opens the selection's organisation or site picker and picks the row of that name. */
 async function pick(page: Page, part: 'organisation' | 'site', name: string) {
-  await page.getByTestId(`organisations-${part}`).getByTestId('autocomplete-field').click();
-  await pickerPage(page).waitFor();
-  await page.getByTestId('autocomplete-results').getByText(name, { exact: true }).first().click();
-  await pickerPage(page).waitFor({ state: 'detached' });
+  await openPicker(page, `organisations-${part}`);
+  await choose(page, name);
+}
+
+/** The device identification and creation: type, code, hub when asked, name; ends on the result. */
+interface NewDevice {
+  type: string;
+  code: string;
+  name: string;
+  hub?: string;
+  circuit?: string;
+}
+
+async function identifyDevice(page: Page, device: Omit<NewDevice, 'name'>) {
+  const manual = route(page, 'AddDeviceManual');
+  await manual.getByTestId('add-device-manual-page').waitFor();
+  await openPicker(page, 'add-device-manual-type');
+  await choose(page, device.type);
+  if (device.circuit) {
+    await openPicker(page, 'add-device-manual-circuit');
+    await choose(page, device.circuit);
+  }
+  await manual.getByTestId('add-device-manual-code').fill(device.code);
+  if (device.hub) {
+    await openPicker(page, 'add-device-manual-hub');
+    await choose(page, device.hub);
+  }
+}
+
+async function createDevice(page: Page, name: string) {
+  await route(page, 'AddDeviceManual').getByTestId('kx-button-Next').click();
+  const creation = route(page, 'addDevice');
+  await creation.getByTestId('add-device-name').fill(name);
+  await creation.getByTestId('kx-button-Add Device').click();
+  await creation.getByTestId('add-device-result').getByText(`${name} has been added`).waitFor();
+}
+
+/** The names a tab's list shows, read to its end (it reads 25 at a time as it is scrolled). */
+async function listedNames(page: Page, expected: number): Promise<string[]> {
+  const list = route(page, 'Main').getByTestId('devices-list');
+  const names = async () =>
+    (await list.getByTestId('kx-name-cell').allInnerTexts()).map((name) => name.trim()).sort();
+  const deadline = Date.now() + 10000;
+  let shown = await names();
+  while (shown.length < expected && Date.now() < deadline) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    shown = await names();
+  }
+  return shown;
+}
+
+/** The names of the site's devices on the platform, read by a client of its own. */
+async function platformDevices(siteId: string): Promise<string[]> {
+  const api = await signedIn(emulator.url, 'installer@example.com');
+  const answer = await api.get(`asset?offset=0&limit=100&site_id=${siteId}`);
+  return (answer.body.results as { name: string }[]).map((device) => device.name).sort();
 }
 
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), tokenKey);
 
-const route = (page: Page, name: string) => page.getByTestId(`route-${name}`);
+// Screens further down the stack stay mounted, hidden: only the one shown is meant.
+const route = (page: Page, name: string) => page.getByTestId(`route-${name}`).filter({ visible: true });
 const mainPage = (page: Page) => route(page, 'Main').getByTestId('main-page');
 const tab = (page: Page, slot: 'devices' | 'hubs' | 'files' | 'audits') =>
-  page.getByTestId(`kx-bottom-nav-${{ devices: 0, hubs: 1, files: 3, audits: 4 }[slot]}`);
+  route(page, 'Main').getByTestId(`kx-bottom-nav-${{ devices: 0, hubs: 1, files: 3, audits: 4 }[slot]}`);
 
 /** From the selection: the organisation, the site and "Next", to the site page. */
 async function openSite(page: Page, organisation: string | null, site: string) {
@@ -105,11 +190,16 @@ async function changeSite(page: Page) {
   await page.getByTestId('organisations-page').waitFor();
 }
 
+/** Opens an action of the site page's "Add..." sheet. */
+async function addFromSheet(page: Page, action: string) {
+  await route(page, 'Main').getByTestId('main-add').click();
+  await route(page, 'Main').getByTestId(`sheet-action-${action}`).click();
+}
+
 /** Uploads a document from the site page's "Add..." sheet. */
 async function uploadDocument(page: Page, name: string) {
-  await page.getByTestId('main-add').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('sheet-action-File').click();
+  await addFromSheet(page, 'File');
   await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('meter 1: 0042') });
   await page.getByText('File successfully uploaded').waitFor();
 }
@@ -145,5 +235,37 @@ describe("an installer's day", () => {
     assert.equal(await stored(page), null);
     await page.reload();
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  });
+
+  test('the platform drops the connection and restarts while devices are added: nothing typed is lost', async () => {
+    const { page, sockets, user } = await signIn('installer@example.com', 'acc-installer');
+    const shown = await heldByScreen(page);
+    await openSite(page, null, 'Brightwire Depot');
+    const sensor = 'NB-IoT Temperature Sensor';
+
+    await addFromSheet(page, 'Device');
+    await identifyDevice(page, { type: sensor, code: '282C00AB9901' });
+    await createDevice(page, 'Freezer 1');
+    await route(page, 'addDevice').getByTestId('kx-button-Add another device').click();
+    await identifyDevice(page, { type: sensor, code: '282C00AB9902' });
+
+    const banner = page.getByTestId('connection-banner');
+    await restartPlatform(async () => {
+      await banner.waitFor();
+    });
+    // The client opens the connection again 5 s after a loss.
+    await page.clock.runFor(5000);
+    await banner.waitFor({ state: 'detached', timeout: 15000 });
+    const manual = route(page, 'AddDeviceManual');
+    assert.equal(await manual.getByTestId('add-device-manual-code').inputValue(), '282C 00AB 9902');
+    await createDevice(page, 'Freezer 2');
+    await route(page, 'addDevice').getByTestId('kx-button-Finish adding devices').click();
+
+    await mainPage(page).waitFor();
+    const onPlatform = await platformDevices('site-depot');
+    assert.ok(onPlatform.includes('Freezer 1') && onPlatform.includes('Freezer 2'));
+    assert.deepEqual(await listedNames(page, onPlatform.length), onPlatform);
+    await changeSite(page);
+    await expectNoLeaks(page, controls, { user, sockets, openSockets: 1, shown });
   });
 });
