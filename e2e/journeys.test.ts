@@ -205,7 +205,7 @@ async function uploadDocument(page: Page, name: string) {
 }
 
 describe("an installer's day", () => {
-  test('with MFA, for a partner: the site page, a document, the account page, sign-out; nothing is left, and a reload shows the sign-in', async () => {
+  test('with MFA, for a partner: a pulse counter by typing, a document, the account page, sign-out; nothing is left, and a reload shows the sign-in', async () => {
     const { page, sockets, user } = await signIn('mfa@example.com', 'acc-mfa');
     // What the selection screen holds itself: its header follows the signed-in account.
     const shown = await heldByScreen(page);
@@ -215,6 +215,19 @@ describe("an installer's day", () => {
     );
 
     await openSite(page, 'Northfield Energy', 'Northfield Head Office');
+    // A pulse counter by typing its code: one channel, its name and impressions.
+    await addFromSheet(page, 'Device');
+    await identifyDevice(page, { type: 'NB-IoT Pulse Counter', code: '282c-00ab:7711' });
+    await route(page, 'AddDeviceManual').getByTestId('kx-button-Next').click();
+    const creation = route(page, 'addDevice');
+    await creation.getByTestId('add-device-channel-1-name').fill('Water main');
+    await creation.getByTestId('add-device-channel-1-imp').fill('1000');
+    await creation.getByTestId('kx-button-Add Device').click();
+    await creation.getByTestId('add-device-result').getByText('Water main has been added').waitFor();
+    await creation.getByTestId('kx-button-Finish adding devices').click();
+    assert.deepEqual(await listedNames(page, 1), ['Water main']);
+    assert.deepEqual(await platformDevices('site-nf-head-office'), ['Water main']);
+
     await tab(page, 'files').click();
     await uploadDocument(page, 'Head office meters.txt');
     await page.getByTestId('files-tab').getByText('Head office meters.txt').first().waitFor();
