@@ -8,12 +8,18 @@ import { Account } from './screens/Account/Account';
 import { AddDevice } from './screens/addDevice/addDevice';
 import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Admin } from './screens/Admin/Admin';
+import { CreateGateway } from './screens/createGateway/createGateway';
+import { CreateSite } from './screens/createSite/createSite';
+import { EditGateway } from './screens/editGateway/editGateway';
+import { EditSite } from './screens/editSite/editSite';
+import { Gateway } from './screens/Gateway/Gateway';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
 import { Main } from './screens/Main/Main';
 import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
+import { Site } from './screens/Site/Site';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
 
 export interface RouteEntry {
@@ -27,16 +33,16 @@ export interface RouteEntry {
 // Signed in; the first route is the initial one. One line per route.
 export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Organisations', component: Organisations },
-  { name: 'createGateway', component: RoutePlaceholder },
+  { name: 'createGateway', component: CreateGateway },
   { name: 'AddDeviceManual', component: AddDeviceManual },
   { name: 'addDevice', component: AddDevice },
   { name: 'Camera', component: RoutePlaceholder, animated: false },
-  { name: 'createSite', component: RoutePlaceholder },
-  { name: 'editSite', component: RoutePlaceholder },
+  { name: 'createSite', component: CreateSite },
+  { name: 'editSite', component: EditSite },
   { name: 'Main', component: Main, animated: false },
-  { name: 'Site', component: RoutePlaceholder },
-  { name: 'Gateway', component: RoutePlaceholder },
-  { name: 'editGateway', component: RoutePlaceholder },
+  { name: 'Site', component: Site },
+  { name: 'Gateway', component: Gateway },
+  { name: 'editGateway', component: EditGateway },
   { name: 'editFile', component: RoutePlaceholder },
   { name: 'viewAudit', component: RoutePlaceholder },
   { name: 'Guides', component: Guides },
