@@ -109,6 +109,27 @@ async function pick(page: Page, part: 'organisation' | 'site', name: string) {
   await choose(page, name);
 }
 
+/**
+ * Opens a route from the screen of this testID through its navigation: for the `Site` screen,
+ * which no entry of the app opens.
+ */
+async function openRoute(page: Page, fromTestID: string, name: string) {
+  await page.evaluate(
+    ([from, to]) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
+      const screen = [...document.querySelectorAll(`[data-testid="${from}"]`)].find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+      const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((screen as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
+      if (!fiber) throw new Error(`no navigation above ${from}`);
+      (fiber.memoizedProps!.navigation!.navigate as (route: string) => void)(to);
+    },
+    [fromTestID, name] as const,
+  );
+}
+
 /** The device identification and creation: type, code, hub when asked, name; ends on the result. */
 interface NewDevice {
   type: string;
@@ -248,6 +269,75 @@ describe("an installer's day", () => {
     assert.equal(await stored(page), null);
     await page.reload();
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  });
+
+  test('creates a site from the sheet, gives it a hub and a device, uploads to it and deletes it', async () => {
+    const { page, sockets, user } = await signIn('installer@example.com', 'acc-installer');
+    const shown = await heldByScreen(page);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path.startsWith('/upload/')) uploads.push(path);
+    });
+    await openSite(page, null, 'Brightwire Depot');
+
+    await addFromSheet(page, 'Site');
+    await page.getByTestId('create-site-name').fill('Canal Wharf');
+    await openPicker(page, 'address-picker');
+    await choose(page, 'Add a new Address');
+    await page.getByTestId('address-nickname').filter({ visible: true }).fill('Wharf Gate');
+    await openPicker(page, 'address-place');
+    await choose(page, /^Riverside Offices/, 'Riverside Offices');
+    await openPicker(page, 'address-timezone');
+    await choose(page, 'Europe/London', 'London');
+    await page.getByTestId('kx-button-Create Site').click();
+    await mainPage(page).getByText('Canal Wharf', { exact: true }).first().waitFor({ timeout: 20000 });
+
+    await addFromSheet(page, 'Hub');
+    await openPicker(page, 'create-gateway-type');
+    await choose(page, 'Develco Zigbee/BLE');
+    await page.getByTestId('create-gateway-name').fill('Wharf Hub');
+    await openPicker(page, 'address-picker');
+    await choose(page, 'Wharf Gate');
+    await page.getByTestId('create-gateway-page').getByTestId('kx-button-Next').click();
+    await page.getByTestId('create-gateway-serial').fill('0015BC001A000124');
+    await page.getByTestId('create-gateway-code').fill('0123456789ABCDEF0124');
+    await page.getByTestId('kx-button-Create Hub').click();
+    await page.getByText('Wharf Hub has been added').waitFor();
+    await page.getByTestId('kx-button-Finish adding hubs').click();
+
+    await addFromSheet(page, 'Device');
+    await identifyDevice(page, {
+      type: '3PH Clamp',
+      circuit: '3PH Circuit',
+      code: '0015BC001A0777AA',
+      hub: 'Wharf Hub',
+    });
+    await createDevice(page, 'Wharf board');
+    await route(page, 'addDevice').getByTestId('kx-button-Finish adding devices').click();
+
+    // The site page, its tabs and the upload all use the new site.
+    const main = mainPage(page);
+    await main.getByText('Canal Wharf', { exact: true }).first().waitFor();
+    await main.getByTestId('devices-list').getByText('Wharf board').first().waitFor();
+    assert.deepEqual(await listedNames(page, 1), ['Wharf board']);
+    await tab(page, 'hubs').click();
+    await main.getByTestId('hubs-site').getByText('Wharf Hub').first().waitFor();
+    await tab(page, 'files').click();
+    await uploadDocument(page, 'Wharf plan.txt');
+    await main.getByTestId('files-tab').getByText('Wharf plan.txt').first().waitFor();
+    const siteId = uploads.at(-1)!.split('/').at(-1)!;
+    assert.deepEqual(uploads, [`/upload/site/${siteId}`]);
+    assert.deepEqual(await platformDevices(siteId), ['Wharf board']);
+
+    await openRoute(page, 'main-page', 'Site');
+    const sitePage = route(page, 'Site');
+    await sitePage.getByText('Canal Wharf').first().waitFor();
+    await sitePage.getByTestId('header-settings').click();
+    await route(page, 'Site').getByTestId('sheet-action-Delete').click();
+    await page.getByTestId('delete-dialog-confirm').click();
+    await route(page, 'Organisations').getByText('Org/Site Selection').waitFor();
+    await expectNoLeaks(page, controls, { user, sockets, openSockets: 1, shown });
   });
 
   test('the platform drops the connection and restarts while devices are added: nothing typed is lost', async () => {
