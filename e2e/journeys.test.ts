@@ -271,7 +271,7 @@ describe("an installer's day", () => {
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
   });
 
-  test('creates a site from the sheet, gives it a hub and a device, uploads to it and deletes it', async () => {
+  test('creates a site from the sheet, gives it a hub and a device, uploads to it, renames and deletes it', async () => {
     const { page, sockets, user } = await signIn('installer@example.com', 'acc-installer');
     const shown = await heldByScreen(page);
     const uploads: string[] = [];
@@ -330,9 +330,16 @@ describe("an installer's day", () => {
     assert.deepEqual(uploads, [`/upload/site/${siteId}`]);
     assert.deepEqual(await platformDevices(siteId), ['Wharf board']);
 
+    // The drawer's "Edit Site" renames it and comes back to the site page.
+    await route(page, 'Main').getByTestId('header-menu').click();
+    await page.getByTestId('main-drawer-row-1').click();
+    await route(page, 'editSite').getByTestId('edit-site-name').fill('Canal Wharf East');
+    await route(page, 'editSite').getByTestId('kx-button-Save').click();
+    await mainPage(page).getByText('Canal Wharf East', { exact: true }).first().waitFor();
+
     await openRoute(page, 'main-page', 'Site');
     const sitePage = route(page, 'Site');
-    await sitePage.getByText('Canal Wharf').first().waitFor();
+    await sitePage.getByText('Canal Wharf East').first().waitFor();
     await sitePage.getByTestId('header-settings').click();
     await route(page, 'Site').getByTestId('sheet-action-Delete').click();
     await page.getByTestId('delete-dialog-confirm').click();
