@@ -375,20 +375,22 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
-// A page of the browser tests, in the web builds made for them only (see app/testPages).
-const LiveListPage =
-  process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? React.lazy(() => import('./testPages/LiveListPage')) : null;
+// Pages of the browser tests, in the web builds made for them only (see app/testPages).
+const testPages = process.env.EXPO_PUBLIC_TEST_PAGES === '1';
+const LiveListPage = testPages ? React.lazy(() => import('./testPages/LiveListPage')) : null;
+const CameraPages = testPages ? React.lazy(() => import('./testPages/CameraPages')) : null;
 
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
-  if (LiveListPage && Platform.OS === 'web' && globalThis.location?.hash?.startsWith('#live-list')) {
-    return (
-      <React.Suspense fallback={null}>
-        <LiveListPage />
-      </React.Suspense>
-    );
-  }
+  const hash = Platform.OS === 'web' ? (globalThis.location?.hash ?? '') : '';
+  const testPage =
+    LiveListPage && hash.startsWith('#live-list') ? (
+      <LiveListPage />
+    ) : CameraPages && hash.startsWith('#kit-') ? (
+      <CameraPages page={hash} />
+    ) : null;
+  if (testPage) return <React.Suspense fallback={null}>{testPage}</React.Suspense>;
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>

@@ -26,9 +26,17 @@ export function findChromium(): string {
 export interface LaunchOptions {
   /** A Y4M clip for the fake camera. */
   cameraClip?: string;
+  /**
+   * With a camera clip: answer the camera question with yes whatever the page's permission
+   * says (the default), or leave it to the permission, which is refused unless granted.
+   */
+  alwaysAllowCamera?: boolean;
 }
 
-export async function launchBrowser({ cameraClip }: LaunchOptions = {}): Promise<Browser> {
+export async function launchBrowser({
+  cameraClip,
+  alwaysAllowCamera = true,
+}: LaunchOptions = {}): Promise<Browser> {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -40,11 +48,8 @@ export async function launchBrowser({ cameraClip }: LaunchOptions = {}): Promise
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   if (cameraClip) {
-    args.push(
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraClip}`,
-    );
+    args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraClip}`);
+    if (alwaysAllowCamera) args.push('--use-fake-ui-for-media-stream');
   }
   return chromium.launch({ executablePath: findChromium(), args, chromiumSandbox: false });
 }

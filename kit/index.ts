@@ -1,16 +1,34 @@
-// The kit's entry: its components by name, in the order the entry loads them.
+// The kit's entry: its 42 components by name, in the order the entry loads them.
 export { KxButton } from './KxButton';
 export { KxInput } from './KxInput';
 export { KxPaperInput } from './KxPaperInput';
 export { KxLoader } from './KxLoader';
 export { KxImage } from './KxImage';
 export { KxAutocomplete } from './KxAutocomplete';
+export { KxDevices } from './KxDevices';
+export { KxGateways } from './KxGateways';
+export { KxFiles } from './KxFiles';
 export { KxList } from './KxList';
+export { KxHeader } from './KxHeader';
+export { KxStatusBar } from './KxStatusBar';
 export { KXTextButton } from './KXTextButton';
 export { KxIcon } from './KxIcon';
+export { KxScanner } from './KxScanner';
+export { KxMenu } from './KxMenu';
+export { KxMenuEdit } from './KxMenuItems';
+export { KxMenuItem } from './KxMenuItem';
+export { KxMenuRemove } from './KxMenuItems';
+export { KxMenuUploadFile } from './KxMenuItems';
+export { KxMenuTakePicture } from './KxMenuItems';
+export { KxMenuSwitch } from './KxMenuItems';
+export { KxMenuView } from './KxMenuItems';
+export { KxMenuAddDevice } from './KxMenuItems';
+export { KxMenuAddGateway } from './KxMenuItems';
+export { KxCamera } from './KxCamera';
 export { KxGrid } from './KxGrid';
 export { KxGridCell } from './KxGridCell';
 export { KxBottomNav } from './KxBottomNav';
+export { KxMenuDownload } from './KxMenuItems';
 export { KxNameCell } from './KxNameCell';
 export { KxMenuButtonCell } from './KxMenuButtonCell';
 export { KxStatusCell } from './KxStatusCell';
@@ -26,5 +44,7 @@ export { KxTemperatureCell } from './KxTemperatureCell';
 
 // Its public types, for type positions only: at run time the entry holds components alone.
 export type { IconRef } from './KxIcon';
+export type { MenuOption, MenuItemProps } from './KxMenu';
+export type { CapturedPicture } from './cameraAdapter';
 export type { PickerItem } from './pickerItem';
 export type { CellProps, ListColumn, RowColourRule } from './listTypes';
