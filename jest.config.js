@@ -15,6 +15,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/kit/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.components.js'],
+      // Worklets' JS build: its native part does not exist under jest.
+      resolver: 'react-native-worklets/jest/resolver',
       moduleNameMapper: rootAlias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@gorhom/.*|react-native-vector-icons))',

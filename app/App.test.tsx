@@ -290,6 +290,8 @@ describe('revoked access', () => {
     await start({ stored: JSON.stringify(demoToken) });
     await screen.findByTestId('route-Organisations');
     await reachability(true);
+    // The organisation chosen on the selection screen, which the way back must keep.
+    appGlobals.partner = { id: 'org-northfield', name: 'Northfield Energy', permType: 'installer' };
     await happen(() => mockNavigators[mockNavigators.length - 1].navigate('Main'));
     expect(screen.getByTestId('route-Main')).toBeTruthy();
     const current = site({ name: 'Depot' });
@@ -307,13 +309,19 @@ describe('revoked access', () => {
     ],
     ['a re-read refused with 403', () => Promise.reject(httpError(403))],
     ['a re-read answered 404', () => Promise.reject(httpError(404))],
-  ])('%s clears the site, returns to Organisations and says so', async (_, fresh) => {
+  ])('%s clears the site, returns to the selection it came from and says so', async (_, fresh) => {
     await onSite(fresh);
     expect(fakeKavex.getSite).toHaveBeenCalledWith({ id: 'site-1' });
     expect(appGlobals.site).toBeNull();
     expect(screen.getByText('Your access to "Depot" was revoked')).toBeTruthy();
-    expect(screen.getByTestId('route-Organisations')).toBeTruthy();
+    expect(screen.getAllByTestId('route-Organisations')).toHaveLength(1);
     expect(screen.queryByTestId('route-Main')).toBeNull();
+    // The same selection screen: a new one would have reset the organisation.
+    expect(appGlobals.partner).toEqual({
+      id: 'org-northfield',
+      name: 'Northfield Energy',
+      permType: 'installer',
+    });
   });
 
   test.each([

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useFonts } from 'expo-font';
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -254,12 +254,9 @@ export class Shell extends React.Component<object, ShellState> {
   private revoked(site: NonNullable<typeof appGlobals.site>, name: unknown) {
     if (appGlobals.site !== site) return;
     appGlobals.site = null;
-    if (this.mainNavigation.isReady()) {
-      this.mainNavigation.reset({
-        index: 0,
-        routes: [{ name: 'Organisations', params: { clearSite: 'true' } }],
-      });
-    }
+    // Back to the selection already at the bottom of the stack, which keeps the organisation
+    // chosen there; a new one would start from nothing.
+    if (this.mainNavigation.isReady()) this.mainNavigation.dispatch(StackActions.popTo('Organisations'));
     this.showNotification(texts.accessRevoked(String(name ?? '')), texts.close, () => undefined);
   }
 

@@ -1,6 +1,7 @@
 // What the app fixes once for the whole process: the client library's configuration (set
 // when this module loads), the one credential kept on the phone, sign-in, the MFA step,
 // sign-out and the API switch, and the tables of installable device and hub types.
+import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Kavex } from '@/index';
@@ -9,6 +10,7 @@ import { configurePlaces } from '@/kit/placesSearch';
 import type { AccessTokenRecord } from '@/lib/models/access-token';
 import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
+import { SiteDrawer, type DrawerNavigation } from './screens/Main/Drawer';
 import { settings } from './settings';
 
 export const accessTokenKey = 'KxAccessToken';
@@ -126,6 +128,11 @@ export function changeApi(url: string): void {
   Kavex.deleteAccessToken();
   Kavex.config.baseUrl = url;
   appGlobals.logout?.();
+}
+
+/** The site page's drawer content, drawn afresh from the shared state on every drawing. */
+export function renderDrawer(navigation: DrawerNavigation): React.ReactElement {
+  return React.createElement(SiteDrawer, { navigation, changeApi });
 }
 
 export type TokenVerdict = 'accepted' | 'refused' | 'unreachable';

@@ -8,6 +8,7 @@ import { Account } from './screens/Account/Account';
 import { Admin } from './screens/Admin/Admin';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
+import { Main } from './screens/Main/Main';
 import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
@@ -30,7 +31,7 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: RoutePlaceholder },
   { name: 'editSite', component: RoutePlaceholder },
-  { name: 'Main', component: RoutePlaceholder, animated: false },
+  { name: 'Main', component: Main, animated: false },
   { name: 'Site', component: RoutePlaceholder },
   { name: 'Gateway', component: RoutePlaceholder },
   { name: 'editGateway', component: RoutePlaceholder },

@@ -83,6 +83,8 @@ describe('adding a device', () => {
       gateway_name: 'Plant Room Hub',
       current_state: 'ON',
       user_state: 'ALWAYS_ON',
+      // At the top level: no parent, but the field is there.
+      parent_asset: null,
       _permission: 'admin',
     });
     const found = await installer.get('asset?offset=0&limit=25&code=00158D0000FFEE01');

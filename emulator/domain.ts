@@ -97,6 +97,8 @@ const asset: Hooks = {
       gateway_id: hub?.id ?? fields.gateway_id ?? null,
       gateway_name: hub?.name ?? null,
       gateway_disconnected: hub?.disconnected === true,
+      // A device at the top level names no parent.
+      parent_asset: fields.parent_asset ?? null,
       disconnected: false,
       current_state: switchable ? 'ON' : 'MONITORING',
       user_state: switchable ? 'ALWAYS_ON' : 'MONITORING',

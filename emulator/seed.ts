@@ -14,7 +14,8 @@
 // The registered API client is no part of the data: it is the emulator's `client` option.
 // Northfield Energy has Brightwire Installations as its installer. Brightwire owns 60 sites
 // (the first, "Brightwire Depot", holds the hubs, one device of every product SKU, files and
-// an audit); Brightwire holds "admin" on two Northfield sites and "view" on a third.
+// an audit; "Brightwire Site 02" holds 60 meters); Brightwire holds "admin" on two Northfield
+// sites and "view" on a third.
 //
 // Physical hubs (serial number / installation code), for adding hubs:
 // | 0015BC001A000123 / 0123456789ABCDEF0123 | Brightwire's, not yet added      -> 201 |
@@ -176,7 +177,8 @@ export const switchableSkus = new Set([
 
 // Every product SKU of the app's device-type and product-type tables, with the readings
 // that the device page and the audit show for it.
-const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec> }[] = [
+// `parentSku` nests a device under the device of that SKU (a battery under its storage unit).
+const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec>; parentSku?: string }[] = [
   { sku: 'VEK-UK', gateway: 1, extra: { consumption: 120, appliance_type: 'Fridge' } },
   { sku: 'VEK-UK-OWON', gateway: 1, extra: { consumption: 0, appliance_type: 'Kettle' } },
   {
@@ -231,7 +233,12 @@ const products: { sku: string; gateway: 1 | 2 | 3 | null; extra?: Partial<Rec> }
   },
   { sku: 'HIVE', gateway: 3, extra: { temperature: 1950 } },
   { sku: 'POWERVAULT', gateway: 3, extra: { consumption: 500 } },
-  { sku: 'POWERVAULT_BATTERY', gateway: 3, extra: { consumption: -300, asset_battery_percent: 76 } },
+  {
+    sku: 'POWERVAULT_BATTERY',
+    gateway: 3,
+    extra: { consumption: -300, asset_battery_percent: 76 },
+    parentSku: 'POWERVAULT',
+  },
   { sku: 'schedule', gateway: 3, extra: {} },
   {
     sku: 'NB-IOT-ZELPA',
@@ -365,6 +372,7 @@ export function seed(): Snapshot {
     const loc = addLocation(`loc-bw-${pad(n)}`, orgs.brightwire.id, spot, `${spot.name} ${pad(n)}`);
     addSite(`site-bw-${pad(n)}`, orgs.brightwire.id, `Brightwire Site ${pad(n)}`, loc);
   }
+  const meteredSite = records.site.find((s) => s.id === 'site-bw-02')!;
 
   // Northfield's sites, on which Brightwire works through site permissions.
   const northfieldSites = [
@@ -431,14 +439,16 @@ export function seed(): Snapshot {
   for (const gw of gateways) add('gateway', gw);
   depot.gateways = gateways.map((gw) => gw.id);
 
+  const assetIdOf = (index: number) => `asset-${pad(index + 1)}`;
   products.forEach((product, index) => {
+    const parentIndex = product.parentSku ? products.findIndex((p) => p.sku === product.parentSku) : -1;
     const gw = product.gateway ? gateways[product.gateway - 1] : undefined;
     const twelve = product.sku.startsWith('NB-IOT') || product.sku.startsWith('BLE_ZELPA');
     const code = (twelve ? 'A0B1C2' : '00158D00A0B1') + String(index + 1).padStart(twelve ? 6 : 4, '0');
     const disconnected = gw?.disconnected === true;
     const switchable = switchableSkus.has(product.sku);
     add('asset', {
-      id: `asset-${pad(index + 1)}`,
+      id: assetIdOf(index),
       name: `${product.sku} demo`,
       sku: product.sku,
       code,
@@ -458,6 +468,7 @@ export function seed(): Snapshot {
       asset_signal_strength: -70,
       appliance_type: 'Other',
       serial_no: code,
+      parent_asset: parentIndex >= 0 ? assetIdOf(parentIndex) : null,
       children: [],
       trigger_rules: [],
       alert_rules: [],
@@ -465,6 +476,40 @@ export function seed(): Snapshot {
       ...product.extra,
     });
   });
+
+  // "Brightwire Site 02" holds more hubless meters than two pages take (25, 25 and 10).
+  for (let n = 1; n <= 60; n++) {
+    const code = `A0B1C2D3${String(n).padStart(4, '0')}`;
+    add('asset', {
+      id: `asset-bw-02-${pad(n)}`,
+      name: `Meter ${pad(n)}`,
+      sku: 'NB-IOT-ZELPA',
+      code,
+      site_id: meteredSite.id,
+      site_name: meteredSite.name,
+      site_timezone: 'Europe/London',
+      group_ids: [meteredSite.id],
+      gateway_id: null,
+      gateway_name: null,
+      gateway_disconnected: false,
+      disconnected: false,
+      current_state: 'MONITORING',
+      user_state: 'MONITORING',
+      snooze_finish: 0,
+      boost_finish: 0,
+      last_contacted: now - 60,
+      data_type: 'DELIVERED',
+      asset_index: 0,
+      consumption_pulse: 100 + n,
+      appliance_type: 'Electricity meter',
+      serial_no: code,
+      parent_asset: null,
+      children: [],
+      trigger_rules: [],
+      alert_rules: [],
+      advanced_rules: [],
+    });
+  }
 
   // Stored files are fetched by their id alone, so their ids are as unguessable as those of uploads.
   const boardPhoto = newId('file');

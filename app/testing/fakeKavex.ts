@@ -46,6 +46,15 @@ export function makeFakeKavex() {
     getAccessToken: (): any => config.accessToken,
     getAccount: async ({ id }: { id: string }): Promise<any> => account({ id }),
     getSite: async ({ id }: { id: string }): Promise<any> => site({ id }),
+    // The site page's lists: empty unless a test hands out its own.
+    getAssets: async (_options?: any): Promise<any> => dataList([]),
+    getGateways: async (_options?: any): Promise<any> => dataList([]),
+    getFiles: async (_options?: any): Promise<any> => dataList([]),
+    getAudits: async (_options?: any): Promise<any> => dataList([]),
+    createFile: async (
+      fields: Record<string, unknown>,
+      _onProgress?: (event: object) => void,
+    ): Promise<any> => model({ id: 'file-new', name: fields.name, type: fields.type }),
     getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
     createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
   };
@@ -125,6 +134,30 @@ export function account(fields: Record<string, unknown> = {}) {
 
 export function site(fields: Record<string, unknown> = {}) {
   return model({ id: 'site-1', name: 'Brightwire Depot', _permission: 'admin', ...fields });
+}
+
+/**
+ * A list answer: its models and total, with the "updated" emitter of a live list; `push` plays
+ * the server's new first page ("total", then "list").
+ */
+export function dataList<T>(items: T[], total = items.length) {
+  const listeners = new Set<Listener>();
+  const list = {
+    list: items,
+    total,
+    on: jest.fn((event: string, listener: Listener) => void (event === 'updated' && listeners.add(listener))),
+    off: jest.fn((event: string, listener: Listener) => void listeners.delete(listener)),
+    get listening() {
+      return listeners.size;
+    },
+    push(next: T[], nextTotal = next.length) {
+      list.list = next;
+      list.total = nextTotal;
+      listeners.forEach((listener) => listener('total', nextTotal));
+      listeners.forEach((listener) => listener('list', next));
+    },
+  };
+  return list;
 }
 
 /** An administrator's view of an organisation. */

@@ -1,0 +1,135 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Kavex } from '@/index';
+import { KxDemandCell, KxLoader, KxMenuButtonCell, KxNameCell, KxStatusCell } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { ListColumn } from '@/kit/listTypes';
+import type { Asset, Site } from '@/lib/models';
+import { Pager } from '@/app/pager';
+import { sharedStyles } from '@/app/palette';
+import { RowMenu, type RowMenuNavigation } from './RowMenu';
+import { ScrollList } from './ScrollList';
+import { withoutDeleted } from './rows';
+import { texts } from './texts';
+
+interface DevicesProps {
+  site: Pick<Site, 'id'>;
+  navigation: RowMenuNavigation;
+  deviceItemSelect: (device: Asset) => void;
+}
+
+interface DevicesState {
+  devices: readonly Asset[] | null;
+  loaded: boolean;
+}
+
+/** The site's devices as a tree, read 25 at a time, its first page live. */
+export class Devices extends React.Component<DevicesProps, DevicesState> {
+  state: DevicesState = { devices: null, loaded: false };
+
+  private readonly life = new Lifecycle();
+  private readonly menu = React.createRef<RowMenu<Asset>>();
+  private readonly deleted = new Set<string>();
+  private readonly pager = new Pager<Asset>({
+    read: (query) => Kavex.getAssets(query),
+    lifecycle: this.life,
+    filters: [{ field: 'siteId', value: this.props.site.id }],
+    live: true,
+    onChange: () => this.setState({ devices: this.pager.rows }),
+  });
+
+  private readonly columns: ListColumn[] = [
+    { name: 'plus', component: KxStatusCell, field: 'status' },
+    { name: 'serial', component: KxNameCell, field: 'name' },
+    { name: 'demand', component: KxDemandCell, field: 'demand' },
+    {
+      name: 'menu',
+      component: KxMenuButtonCell,
+      field: 'menu',
+      type: 'device',
+      props: { menuClick: (device: Asset) => this.menu.current?.open(device) },
+    },
+  ];
+
+  componentDidMount() {
+    this.openList();
+  }
+
+  componentWillUnmount() {
+    this.life.dispose();
+  }
+
+  private openList() {
+    this.pager.first().then(
+      () => this.setState({ loaded: true }),
+      // The tab keeps its loading text; showing it again reads again.
+      () => undefined,
+    );
+  }
+
+  /** A failed page is said in the list's footer; the next fling asks for it again. */
+  fetchNextDevices = () => this.pager.next().catch(() => undefined);
+
+  refreshDeviceList = () => this.openList();
+
+  private onDeleted = (device: Asset) => {
+    this.deleted.add(device.id);
+    this.forceUpdate();
+  };
+
+  render() {
+    const { loaded, devices } = this.state;
+    if (!loaded) {
+      return (
+        <View testID="devices-loading" style={styles.page}>
+          <KxLoader text={texts.fetchingDevices} />
+        </View>
+      );
+    }
+    const shown = withoutDeleted(devices ?? [], this.deleted);
+    const failed = this.pager.error !== undefined;
+    const { navigation, deviceItemSelect } = this.props;
+    return (
+      <View testID="devices-tab" style={styles.page}>
+        {shown.length || failed ? (
+          <ScrollList
+            testID="devices-list"
+            columns={this.columns}
+            listItems={shown}
+            itemSelect={deviceItemSelect}
+            parentField="parentAsset"
+            indentLevel={0}
+            fetchNext={this.fetchNextDevices}
+            onRefresh={this.refreshDeviceList}
+            error={failed ? texts.errorLoadingDevices : null}
+          />
+        ) : (
+          <View testID="devices-empty" style={sharedStyles.centerContainer}>
+            <View style={sharedStyles.centerTextContainer}>
+              <Text style={sharedStyles.noItemTextHeader}>{texts.noDevices}</Text>
+              <Text style={sharedStyles.noItemTextSubHeader}>{texts.addOne}</Text>
+            </View>
+          </View>
+        )}
+        <RowMenu<Asset>
+          ref={this.menu}
+          navigation={navigation}
+          lifecycle={this.life}
+          dialogTitle={texts.deleteDevice}
+          viewRoute="Asset"
+          editRoute="editAsset"
+          param="asset"
+          showsDevice
+          onDeleted={this.onDeleted}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});
+
+export default Devices;

@@ -1,0 +1,118 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Kavex } from '@/index';
+import { KxGrid, KxLoader } from '@/kit';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { DataList } from '@/lib/models/data-list';
+import type { File } from '@/lib/models';
+import { sharedStyles } from '@/app/palette';
+import { texts } from './texts';
+
+/** The Files tab's list, kept by the site page between visits of the tab. */
+export interface FilesData {
+  files?: File[];
+  /** The list read, followed while the tab is shown. */
+  list?: DataList<File>;
+  loaded?: boolean;
+}
+
+export interface FilesNavigation {
+  navigate(route: string, params?: object): void;
+}
+
+interface FilesProps {
+  filesData: FilesData;
+  onUpdate: (filesData: FilesData) => void;
+  siteId: string;
+  navigation: FilesNavigation;
+}
+
+interface FilesState {
+  /** An upload to the site is under way. */
+  loading: boolean;
+}
+
+const logo = require('@/assets/installerLogo.png');
+
+/** The site's files as a grid of tiles, every page read in one answer. */
+export class Files extends React.Component<FilesProps, FilesState> {
+  state: FilesState = { loading: false };
+
+  private readonly life = new Lifecycle();
+
+  componentDidMount() {
+    const { filesData, siteId } = this.props;
+    if (filesData.list) {
+      // Read on an earlier visit: no request, but the list is followed again.
+      this.life.follow(filesData.list, this.fileListUpdated);
+      return;
+    }
+    if (filesData.files) return;
+    this.life.run(
+      Kavex.getFiles({
+        getAll: true,
+        filters: [
+          { field: 'itemType', value: 'site' },
+          { field: 'itemId', value: siteId },
+        ],
+      }),
+      (list) => {
+        this.life.follow(list, this.fileListUpdated);
+        this.props.onUpdate({ files: list.list, list, loaded: true });
+      },
+      // The tab keeps its loading text; showing it again reads again.
+    );
+  }
+
+  componentWillUnmount() {
+    this.life.dispose();
+  }
+
+  /** The site page marks an upload to the site, shown as the grid's "Uploading..." strip. */
+  setLoading(loading: boolean) {
+    if (!this.life.disposed) this.setState({ loading });
+  }
+
+  private fileListUpdated = (field: string, value: unknown) => {
+    if (field !== 'list' || !Array.isArray(value)) return;
+    this.props.onUpdate({ ...this.props.filesData, files: value as File[] });
+  };
+
+  private fileItemSelect = (file: File) => {
+    this.props.navigation.navigate('File', { file });
+  };
+
+  render() {
+    const { files, loaded } = this.props.filesData;
+    const { loading } = this.state;
+    if (loaded && files?.length === 0 && !loading) {
+      return (
+        <View testID="files-empty" style={[styles.page, sharedStyles.centerContainer]}>
+          <View style={sharedStyles.centerTextContainer}>
+            <Text style={sharedStyles.noItemTextHeader}>{texts.noFiles}</Text>
+            <Text style={sharedStyles.noItemTextSubHeader}>{texts.addOne}</Text>
+          </View>
+        </View>
+      );
+    }
+    if (loaded && files) {
+      return (
+        <View testID="files-tab" style={styles.page}>
+          <KxGrid gridItems={files} loader={logo} loading={loading} cellSelect={this.fileItemSelect} />
+        </View>
+      );
+    }
+    return (
+      <View testID="files-loading" style={styles.page}>
+        <KxLoader text={texts.fetchingFiles} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});
+
+export default Files;

@@ -1,0 +1,351 @@
+import React from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { Drawer } from 'react-native-drawer-layout';
+import { PaperProvider, ProgressBar } from 'react-native-paper';
+
+import { Kavex } from '@/index';
+import { KxBottomNav, KxLoader } from '@/kit';
+import type { NavRoute } from '@/kit/KxBottomNav';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { Account, Asset, Audit, File, Gateway, Site } from '@/lib/models';
+import { renderDrawer } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { palette } from '@/app/palette';
+import { theme } from '@/app/theme';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { Loader } from '@/app/widgets/Loader';
+import { Audits } from './Audits';
+import { Devices } from './Devices';
+import type { DrawerNavigation } from './Drawer';
+import { Files, type FilesData } from './Files';
+import { KxGateways } from './Hubs';
+import { MainPageBottomNav } from './MainPageBottomNav';
+import { readPicked } from './pickedFile';
+import { texts } from './texts';
+
+export interface MainNavigation extends HeaderNavigation, DrawerNavigation {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+export interface MainParams {
+  /** The site to show: given by the selection and by site creation on its way back. */
+  site?: { id: string } | null;
+  account?: Account | null;
+  /** The tab slot to show (0 Devices, 1 Hubs, 3 Files, 4 Audits), e.g. after an audit. */
+  pageIndex?: number;
+}
+
+interface MainProps {
+  navigation: MainNavigation;
+  route: { params?: MainParams };
+}
+
+interface MainState {
+  loaded: boolean;
+  site: Site | null;
+  account: Account | null | undefined;
+  menuOpen: boolean;
+  pageIndex: number;
+  filesData: FilesData;
+  /** Share of the running upload sent, 0 to 1; null while none runs. */
+  uploadProgress: number | null;
+}
+
+const MIDDLE_SLOT = 2;
+const captions: Record<number, string> = {
+  0: texts.loadingDevices,
+  1: texts.loadingHubs,
+  3: texts.loadingFiles,
+  4: texts.loadingAudits,
+};
+
+function EmptySlot() {
+  return <View />;
+}
+
+/**
+ * The site page: the header with the site's name, the drawer, the Devices, Hubs, Files and
+ * Audits tabs and the plus button with its "Add..." sheet. It shows one site at a time, which
+ * is also the shared `site`: every tab, action and upload works on it.
+ */
+export class Main extends React.Component<MainProps, MainState> {
+  private readonly life = new Lifecycle();
+  private readonly filesTab = React.createRef<Files>();
+  /** The id of the site shown or being read. */
+  private siteId: string | null = null;
+  private siteRun = 0;
+  /** The `site` parameter last taken in, so that only a newly given one overrides the shared site. */
+  private paramSite: unknown = undefined;
+  private readonly slots: NavRoute[];
+
+  constructor(props: MainProps) {
+    super(props);
+    this.state = {
+      loaded: false,
+      site: null,
+      account: appGlobals.account,
+      menuOpen: false,
+      pageIndex: 0,
+      filesData: {},
+      uploadProgress: null,
+    };
+    this.slots = [
+      { key: '0', title: texts.devices, icon: 'bulb1', component: this.slot(0) },
+      { key: '1', title: texts.hubs, icon: 'wifi', component: this.slot(1) },
+      { key: '2', component: EmptySlot },
+      { key: '3', title: texts.files, icon: 'file1', component: this.slot(3) },
+      { key: '4', title: texts.audits, icon: 'book', component: this.slot(4) },
+    ];
+  }
+
+  componentDidMount() {
+    this.life.onNavigation(this.props.navigation, 'focus', this.takeParams);
+    this.takeParams();
+  }
+
+  componentWillUnmount() {
+    this.life.dispose();
+  }
+
+  /** On showing and on every return: the tab asked for, and the site when another is asked for. */
+  private takeParams = () => {
+    const params = this.props.route.params ?? {};
+    const { pageIndex } = params;
+    if (typeof pageIndex === 'number') {
+      if (captions[pageIndex]) this.setState({ pageIndex });
+      // Taken once: a later return without it keeps the tab the installer is on.
+      this.props.navigation.setParams({ pageIndex: undefined });
+    }
+    let wanted: { id: string } | null | undefined = appGlobals.site;
+    if (params.site && params.site !== this.paramSite) {
+      this.paramSite = params.site;
+      wanted = params.site;
+    }
+    if (wanted?.id && wanted.id !== this.siteId) this.loadSite(wanted.id);
+  };
+
+  private loadSite(id: string) {
+    const run = ++this.siteRun;
+    this.siteId = id;
+    if (this.state.loaded) this.setState({ loaded: false, site: null });
+    this.life.run(
+      Kavex.getSite({ id }),
+      (site) => {
+        if (run !== this.siteRun) return;
+        appGlobals.site = site;
+        this.life.follow(site, this.redraw, 'site');
+        // A new site starts with its own files.
+        this.setState({ site, loaded: true, filesData: {} });
+      },
+      () => {
+        // The page stays on its loader; showing it again tries again.
+        if (run === this.siteRun) this.siteId = null;
+      },
+    );
+  }
+
+  private redraw = () => this.forceUpdate();
+
+  // ---------------------------------------------------------------- tabs
+
+  private slot(index: number) {
+    const page = this;
+    return function SlotScene() {
+      return page.renderSlot(index);
+    };
+  }
+
+  private renderSlot(index: number): React.ReactNode {
+    const { pageIndex, site, filesData } = this.state;
+    if (index !== pageIndex || !site) return <Loader text={captions[index]} />;
+    const { navigation } = this.props;
+    switch (index) {
+      case 0:
+        return (
+          <Devices
+            key={site.id}
+            site={site}
+            navigation={navigation}
+            deviceItemSelect={this.deviceItemSelect}
+          />
+        );
+      case 1:
+        return (
+          <KxGateways key={site.id} site={site} navigation={navigation} itemSelect={this.gatewayItemSelect} />
+        );
+      case 3:
+        return (
+          <Files
+            key={site.id}
+            ref={this.filesTab}
+            siteId={site.id}
+            filesData={filesData}
+            onUpdate={this.filesUpdated}
+            navigation={navigation}
+          />
+        );
+      default:
+        return (
+          <Audits key={site.id} site={site} navigation={navigation} auditItemSelect={this.auditItemSelect} />
+        );
+    }
+  }
+
+  private setIndex = (pageIndex: number) => {
+    if (pageIndex !== MIDDLE_SLOT) this.setState({ pageIndex });
+  };
+
+  private deviceItemSelect = (asset: Asset) => {
+    this.props.navigation.navigate('Asset', { site: this.state.site, asset, account: this.state.account });
+  };
+
+  private gatewayItemSelect = (gateway: Gateway) => {
+    this.props.navigation.navigate('Gateway', {
+      site: this.state.site,
+      gateway,
+      account: this.state.account,
+    });
+  };
+
+  private auditItemSelect = (audit: Audit) => {
+    this.props.navigation.navigate('viewAudit', {
+      site: this.state.site,
+      audit,
+      account: this.state.account,
+    });
+  };
+
+  private filesUpdated = (filesData: FilesData) => {
+    this.setState({ filesData });
+  };
+
+  // ---------------------------------------------------------------- upload
+
+  /** Picks one document and uploads it as a file of the site shown now. */
+  chooseFile = async () => {
+    const site = this.state.site;
+    if (!site) return;
+    let picked;
+    try {
+      const result = await DocumentPicker.getDocumentAsync({ multiple: false });
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset) return;
+      picked = { name: asset.name, ...(await readPicked(asset)) };
+    } catch {
+      // Cancelled, failed or unreadable: nothing happens.
+      return;
+    }
+    const payload = {
+      size: picked.size,
+      type: picked.type,
+      file: picked.file,
+      name: picked.name,
+      itemType: 'site',
+      itemId: site.id,
+    };
+    this.filesTab.current?.setLoading(true);
+    this.showProgress(0);
+    let file: File;
+    try {
+      file = await Kavex.createFile(payload, (event) => {
+        const share = event.progress ?? (event.total ? event.loaded / event.total : 0);
+        this.showProgress(share);
+      });
+    } catch {
+      this.uploadEnded();
+      appGlobals.showNotification?.(texts.uploadFailed, texts.close, () => undefined);
+      return;
+    }
+    this.uploadEnded();
+    this.fileAdded(site, file);
+    const { navigation } = this.props;
+    appGlobals.showNotification?.(texts.uploaded, texts.view, () => navigation.navigate('File', { file }));
+  };
+
+  private showProgress(share: number) {
+    if (!this.life.disposed) this.setState({ uploadProgress: Math.min(1, Math.max(0, share)) });
+  }
+
+  private uploadEnded() {
+    this.filesTab.current?.setLoading(false);
+    if (!this.life.disposed) this.setState({ uploadProgress: null });
+  }
+
+  /** A new file of the shown site joins the Files tab's list at once, shown or not. */
+  private fileAdded(site: Site, file: File) {
+    if (this.life.disposed || this.state.site !== site) return;
+    this.setState(({ filesData }) => {
+      if (!filesData.loaded || !filesData.files) return null;
+      if (filesData.files.some((known) => known.id === file.id)) return null;
+      return { filesData: { ...filesData, files: [...filesData.files, file] } };
+    });
+  }
+
+  // ---------------------------------------------------------------- views
+
+  private openMenu = () => this.setState({ menuOpen: true });
+  private closeMenu = () => this.setState({ menuOpen: false });
+  private drawerContent = () => renderDrawer(this.props.navigation);
+
+  render() {
+    const { loaded, site, menuOpen, pageIndex, uploadProgress } = this.state;
+    if (!loaded || !site) {
+      return (
+        <PaperProvider theme={theme}>
+          <View testID="main-loading" style={styles.page}>
+            <KxLoader text={texts.fetchingData} />
+          </View>
+        </PaperProvider>
+      );
+    }
+    const { navigation } = this.props;
+    return (
+      <PaperProvider theme={theme}>
+        <View testID="main-page" style={styles.page}>
+          <HeaderBar
+            navigation={navigation}
+            title={String(site.name ?? '')}
+            menu={{}}
+            menuOpen={menuOpen}
+            openMenu={this.openMenu}
+            closeMenu={this.closeMenu}
+          />
+          <Drawer
+            open={menuOpen}
+            onOpen={this.openMenu}
+            onClose={this.closeMenu}
+            drawerType="slide"
+            drawerStyle={{ width: Dimensions.get('window').width }}
+            renderDrawerContent={this.drawerContent}
+          >
+            <View style={styles.page}>
+              {uploadProgress === null ? null : (
+                <ProgressBar
+                  testID="main-upload-progress"
+                  progress={uploadProgress}
+                  color={palette.kxBrand}
+                />
+              )}
+              <KxBottomNav
+                key={site.id}
+                routes={this.slots}
+                index={pageIndex}
+                setIndex={this.setIndex}
+                inactiveColor="#aeaeae"
+                activeColor={palette.kxBrand}
+              />
+              <MainPageBottomNav chooseFile={this.chooseFile} navigation={navigation} site={site} />
+            </View>
+          </Drawer>
+        </View>
+      </PaperProvider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});
+
+export default Main;
