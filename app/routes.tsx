@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Account } from './screens/Account/Account';
+import { AddDevice } from './screens/addDevice/addDevice';
+import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Admin } from './screens/Admin/Admin';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
@@ -26,8 +28,8 @@ export interface RouteEntry {
 export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Organisations', component: Organisations },
   { name: 'createGateway', component: RoutePlaceholder },
-  { name: 'AddDeviceManual', component: RoutePlaceholder },
-  { name: 'addDevice', component: RoutePlaceholder },
+  { name: 'AddDeviceManual', component: AddDeviceManual },
+  { name: 'addDevice', component: AddDevice },
   { name: 'Camera', component: RoutePlaceholder, animated: false },
   { name: 'createSite', component: RoutePlaceholder },
   { name: 'editSite', component: RoutePlaceholder },

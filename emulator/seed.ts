@@ -119,6 +119,8 @@ export const physicalHubs: PhysicalHub[] = [
   hub('0015BC001A000124', orgs.brightwire.id),
   hub('0015BC001A000201', orgs.northfield.id),
   hub('0015BC001A000999', orgs.eastgate.id),
+  hub('0015BC001A000105', orgs.brightwire.id),
+  hub('0015BC001A000106', orgs.brightwire.id),
 ];
 
 function hub(serialNumber: string, organisationId: string): PhysicalHub {
@@ -475,6 +477,84 @@ export function seed(): Snapshot {
       advanced_rules: [],
       ...product.extra,
     });
+  });
+
+  // "Brightwire Site 03" holds two hubs at the edge of their capacity ("Yard Hub" carries 16
+  // devices, so one more fills it; "Annex Hub" carries 17 and takes none) and a device that is
+  // still being configured (code 00158D00C0DE0001): the platform has not recognised its SKU yet.
+  const site03 = records.site.find((s) => s.id === 'site-bw-03')!;
+  const edgeHubs = [
+    { id: 'gw-bw03-yard', name: 'Yard Hub', devices: 16, hub: physicalHubs[8] },
+    { id: 'gw-bw03-annex', name: 'Annex Hub', devices: 17, hub: physicalHubs[9] },
+  ];
+  edgeHubs.forEach((edge, h) => {
+    const gw: Rec = {
+      ...gatewayBase(1, edge.name, {}),
+      id: edge.id,
+      site_id: site03.id,
+      site_name: site03.name,
+      location_id: site03.location_id,
+      location_name: site03.location_name,
+      serial_number: edge.hub.serialNumber,
+      installation_code: edge.hub.installationCode,
+    };
+    add('gateway', gw);
+    (site03.gateways as string[]).push(edge.id);
+    for (let n = 1; n <= edge.devices; n++) {
+      const code = `00158D00E${h}B1${pad(n)}00`;
+      add('asset', {
+        id: `asset-${edge.id.slice(3)}-${pad(n)}`,
+        name: `${edge.name} socket ${pad(n)}`,
+        sku: 'VEK-UK',
+        code,
+        site_id: site03.id,
+        site_name: site03.name,
+        site_timezone: 'Europe/London',
+        group_ids: [site03.id],
+        gateway_id: gw.id,
+        gateway_name: gw.name,
+        gateway_disconnected: false,
+        disconnected: false,
+        current_state: 'ON',
+        user_state: 'ALWAYS_ON',
+        snooze_finish: 0,
+        boost_finish: 0,
+        last_contacted: now - 45,
+        asset_signal_strength: -70,
+        consumption: 40,
+        appliance_type: 'Other',
+        serial_no: code,
+        children: [],
+        trigger_rules: [],
+        alert_rules: [],
+        advanced_rules: [],
+      });
+    }
+  });
+  add('asset', {
+    id: 'asset-bw03-configuring',
+    name: 'New device',
+    sku: '',
+    code: '00158D00C0DE0001',
+    site_id: site03.id,
+    site_name: site03.name,
+    site_timezone: 'Europe/London',
+    group_ids: [site03.id],
+    gateway_id: null,
+    gateway_name: null,
+    gateway_disconnected: false,
+    disconnected: false,
+    current_state: 'MONITORING',
+    user_state: 'MONITORING',
+    snooze_finish: 0,
+    boost_finish: 0,
+    last_contacted: 0,
+    appliance_type: 'Other',
+    serial_no: '00158D00C0DE0001',
+    children: [],
+    trigger_rules: [],
+    alert_rules: [],
+    advanced_rules: [],
   });
 
   // "Brightwire Site 02" holds more hubless meters than two pages take (25, 25 and 10).

@@ -55,6 +55,10 @@ export function makeFakeKavex() {
       fields: Record<string, unknown>,
       _onProgress?: (event: object) => void,
     ): Promise<any> => model({ id: 'file-new', name: fields.name, type: fields.type }),
+    // The installation screens' reads and creates.
+    getApplianceTypes: async (_options?: any): Promise<any> => dataList([]),
+    createAsset: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'asset-new', ...fields }),
     getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
     createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
   };

@@ -1,0 +1,20 @@
+// Every text of the helpers that the installation screens share.
+export const texts = {
+  wrongLength: 'MAC Address is of the wrong length for selected device type',
+  notHex: 'MAC Address can only contain characters 0-9, A-F',
+  barcodeFormat: "Scan the barcode of format '282C ---- ----'",
+  clampQr: 'Scan the QR code on the rear face of the clamp unit',
+  plugQr: 'Scan the QR code on the rear face of the smart plug',
+  unreadableQr: 'Error reading QR code, please enter device details manually',
+  unknownScanned: 'Unknown Device Scanned',
+  okay: 'Okay',
+  scan: 'SCAN',
+  never: 'Never',
+  megabytes: (amount: string) => `${amount}MB`,
+  kilobytes: (amount: string) => `${amount}kB`,
+  noSignal: '-',
+  signal: (dB: number, band: string) => `${dB}dB (${band})`,
+  bands: { terrible: 'Terrible', bad: 'Bad', okay: 'Okay', excellent: 'Excellent' },
+  loadFailed: 'This could not be loaded. Check the connection and try again.',
+  retry: 'Retry',
+};

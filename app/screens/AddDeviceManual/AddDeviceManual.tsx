@@ -1,0 +1,565 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Kavex } from '@/index';
+import { KxAutocomplete, KxButton, KxLoader, KxPaperInput } from '@/kit';
+import type { PickerItem } from '@/kit/KxAutocomplete';
+import { KxScanner } from '@/kit/KxScanner';
+import { Lifecycle } from '@/kit/lifecycle';
+import type { Gateway } from '@/lib/models';
+import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/appConfig';
+import { appGlobals } from '@/app/appGlobals';
+import { Pager } from '@/app/pager';
+import {
+  bareCode,
+  codeFaults,
+  codeFaultTexts,
+  countHubDevices,
+  installationTexts,
+  LabelReadGate,
+  normaliseDeviceCode,
+  ScanButton,
+  shownCodeMaxLength,
+  type CircuitTypeItem,
+  type CodeFault,
+  type ExistingDeviceRecord,
+  type NewDeviceDraft,
+} from '@/app/installation';
+import { palette, sharedStyles } from '@/app/palette';
+import { theme } from '@/app/theme';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
+import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { texts } from './texts';
+
+/** How long the hub-full text shows. */
+export const hubFullMs = 5000;
+
+export interface AddDeviceManualNavigation extends HeaderNavigation {
+  popTo(route: string, params?: object): void;
+}
+
+interface AddDeviceManualProps {
+  navigation: AddDeviceManualNavigation;
+  route: { params?: { clear?: unknown } };
+}
+
+/** What the device-type picker offers: one item per row of the device-type table. */
+export interface DeviceTypeItem extends PickerItem {
+  sku: string;
+  macLength: number;
+  scanType?: 'qr' | 'barcode';
+  hubRequired?: boolean;
+  maxInstances?: number;
+}
+
+export interface HubItem extends PickerItem {
+  id: string;
+}
+
+/** A text shown under the code field, by its key. */
+export interface MessageRecord {
+  id: CodeFault | 'exists';
+  value: string;
+}
+
+type ErrorKey = 'mac' | 'deviceType' | 'hub' | 'circuitType' | CodeFault;
+type Errors = Partial<Record<ErrorKey, true>>;
+
+interface AddDeviceManualState {
+  deviceType: DeviceTypeItem | null;
+  circuitType: CircuitTypeItem | null;
+  mac: string;
+  hub: HubItem | null;
+  existingList: ExistingDeviceRecord[];
+  errorMessages: MessageRecord[];
+  /** The hub-full text under the hub picker. */
+  errorMessage: string;
+  scanning: boolean;
+  /** The refused-label alert. */
+  alert: AlertContent | null;
+  gatewaysAvailable: boolean;
+  loaded: boolean;
+  /** The first hub probe failed: the screen offers to try again. */
+  failed: boolean;
+  triedToSubmit: boolean;
+}
+
+export const circuitTypes: readonly CircuitTypeItem[] = [
+  { id: 1, name: texts.threePhase, value: '3phase' },
+  { id: 2, name: texts.singlePhase, value: 'singlePhase' },
+];
+
+const clampSku = 'TAR-MOL-OWON';
+
+function deviceTypeItem(row: DeviceType): DeviceTypeItem {
+  return {
+    name: row.label,
+    sku: row.type,
+    macLength: row.macLength,
+    scanType: row.scanType,
+    hubRequired: row.hubRequired,
+    maxInstances: row.maxInstances,
+    id: row.id,
+    image: row.image,
+    icon: row.scanType ? { type: 'mc', name: 'barcode-scan', color: palette.kxBrand } : undefined,
+  };
+}
+
+function hubItem(gateway: Gateway, suggested = false): HubItem {
+  const locationName = gateway.locationName ? String(gateway.locationName) : undefined;
+  const item: HubItem = { name: String(gateway.name ?? ''), id: String(gateway.id), subTitle: locationName };
+  if (suggested) item.suggested = true;
+  return item;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The one message of the existing-device check for `code` (without blanks), given the devices
+ * that already carry it and the circuit type chosen; null when the code may be added.
+ */
+export function existingDeviceMessage(
+  code: string,
+  existing: readonly ExistingDeviceRecord[],
+  circuitType: CircuitTypeItem | null,
+): MessageRecord | null {
+  if (!existing.length) return null;
+  const first = existing[0];
+  if (!first.sku) return { id: 'exists', value: texts.stillConfiguring(code) };
+  if (first.sku === clampSku && circuitType?.value === '3phase')
+    return { id: 'exists', value: texts.singlePhaseExists(code) };
+  const row = deviceTypeInSku(first.sku);
+  if (row?.maxInstances !== undefined && existing.length >= row.maxInstances)
+    return { id: 'exists', value: texts.alreadyAdded(code) };
+  return null;
+}
+
+/**
+ * The first step of adding a device: its type, its code (typed or read from the label), the hub
+ * it joins and, for a three-phase clamp, the circuit type. "Next" checks the code's form and
+ * the devices that already carry it, and opens the creation step with the draft.
+ */
+export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDeviceManualState> {
+  state: AddDeviceManualState = {
+    deviceType: null,
+    circuitType: null,
+    mac: '',
+    hub: null,
+    existingList: [],
+    errorMessages: [],
+    errorMessage: '',
+    scanning: false,
+    alert: null,
+    gatewaysAvailable: false,
+    loaded: false,
+    failed: false,
+    triedToSubmit: false,
+  };
+
+  private readonly life = new Lifecycle();
+  /** The hub search: 25 hubs a page, restarted by every change of the search text. */
+  private readonly hubPager = new Pager<Gateway>({
+    read: (query) => Kavex.getGateways(query),
+    lifecycle: this.life,
+  });
+  /** Counts hub choices: only the count of the latest choice decides. */
+  private hubChoice = 0;
+  /** Counts hub probes: only the latest answer is taken in. */
+  private probe = 0;
+  private focused = false;
+  private readonly reader = new LabelReadGate(
+    () => this.state.deviceType?.sku,
+    (code) => {
+      this.changeMac(code);
+      this.setState({ scanning: false });
+    },
+    (refusal) => this.triggerUnknownAlert(refusal),
+  );
+
+  componentDidMount() {
+    const { navigation } = this.props;
+    this.life.onNavigation(navigation, 'focus', this.onFocus);
+    this.life.onNavigation(navigation, 'blur', this.onBlur);
+    this.onFocus();
+  }
+
+  componentWillUnmount() {
+    this.life.dispose();
+  }
+
+  // The navigator's first "focus" may come after the screen has already taken its first focus.
+  private onFocus = () => {
+    if (this.focused) return;
+    this.focused = true;
+    if (this.props.route.params?.clear === true) {
+      this.setState({ deviceType: null, hub: null, mac: '' });
+      // Taken once: a later return (the back arrow of the next step) keeps the form.
+      this.props.navigation.setParams({ clear: undefined });
+    }
+    this.runProbe();
+  };
+
+  private onBlur = () => {
+    this.focused = false;
+  };
+
+  private runProbe = () => {
+    const run = ++this.probe;
+    if (this.state.failed) this.setState({ failed: false });
+    this.life.run(
+      this.checkGatewaysAvailable(),
+      (gatewaysAvailable) => {
+        if (run === this.probe) this.setState({ gatewaysAvailable, loaded: true });
+      },
+      () => {
+        // A failed probe after the first keeps what the screen already knows.
+        if (run === this.probe && !this.state.loaded) this.setState({ failed: true });
+      },
+    );
+  };
+
+  /** false when the user sees no hub at all (the first page is empty), true otherwise. */
+  checkGatewaysAvailable = async (): Promise<boolean> => {
+    const gateways = await Kavex.getGateways({ offset: 0 });
+    return gateways.list.length > 0;
+  };
+
+  /** Which checks the form fails; rebuilt on every redraw. */
+  checkErrors(): Errors {
+    const { mac, deviceType, hub, circuitType } = this.state;
+    const errors: Errors = {};
+    if (!mac) errors.mac = true;
+    if (!deviceType) errors.deviceType = true;
+    if (deviceType?.hubRequired && !hub) errors.hub = true;
+    if (deviceType?.sku === clampSku && !circuitType) errors.circuitType = true;
+    for (const fault of codeFaults(mac, deviceType?.macLength)) {
+      errors.mac = true;
+      errors[fault] = true;
+    }
+    return errors;
+  }
+
+  changeMac = (value: string) => {
+    this.setState({ mac: normaliseDeviceCode(value), triedToSubmit: false });
+  };
+
+  deviceDropdown = async (search: string): Promise<DeviceTypeItem[]> => {
+    const needle = search.toLowerCase();
+    return deviceTypes
+      .filter((row) => this.state.gatewaysAvailable || !row.hubRequired)
+      .filter((row) => !needle || row.label.toLowerCase().includes(needle))
+      .map(deviceTypeItem);
+  };
+
+  deviceSelect = (item: PickerItem) => {
+    const deviceType = item as DeviceTypeItem;
+    // A device that joins no hub must not carry a hub chosen for an earlier type.
+    this.setState((state) => ({ deviceType, hub: deviceType.hubRequired ? state.hub : null }));
+  };
+
+  private clearDeviceType = () => this.setState({ deviceType: null });
+
+  private circuitSearch = async (): Promise<PickerItem[]> =>
+    circuitTypes.map((item) => ({
+      ...item,
+      iconType: 'md',
+      iconName: 'electrical-services',
+      subTitle: texts.circuitType,
+    }));
+
+  private circuitSelect = (item: PickerItem) => {
+    const { id, name, value } = item as CircuitTypeItem;
+    this.setState({ circuitType: { id, name, value } });
+  };
+
+  private clearCircuitType = () => this.setState({ circuitType: null });
+
+  private resetHubPaging = () => this.hubPager.reset([]);
+
+  /** The next page of hubs for the search text; empty once the search has reached its end. */
+  hubSearch = async (search: string): Promise<HubItem[]> => {
+    const page = await this.hubPager.next(search ? [{ field: 'search', value: search }] : []);
+    return page.map((gateway) => hubItem(gateway));
+  };
+
+  /** Every hub of the current site and its location, marked as suggested. */
+  suggestedHubSearch = async (): Promise<HubItem[]> => {
+    const site = appGlobals.site;
+    if (!site) return [];
+    const gateways = await Kavex.getGateways({
+      filters: [
+        { field: 'siteId', value: site.id },
+        { field: 'locationId', value: site.locationId },
+      ],
+      getAll: true,
+    });
+    return gateways.list.map((gateway) => hubItem(gateway, true));
+  };
+
+  /** Takes the hub unless it is full; a failed count leaves the previous choice. */
+  hubSelect = async (item: PickerItem): Promise<boolean> => {
+    const hub = item as HubItem;
+    const choice = ++this.hubChoice;
+    let count: number;
+    try {
+      count = await this.life.settled(countHubDevices(hub.id));
+    } catch {
+      return false;
+    }
+    if (choice !== this.hubChoice) return false;
+    if (count >= gatewayDeviceLimit) {
+      this.showErrorMessage(hub);
+      return false;
+    }
+    this.setState({ hub });
+    return true;
+  };
+
+  /** The hub-full text for 5000 ms; each text's own timer empties whatever shows by then. */
+  showErrorMessage(hub: HubItem) {
+    this.setState({ errorMessage: texts.hubFull(hub.name) });
+    this.life.setTimeout(() => this.setState({ errorMessage: '' }), hubFullMs);
+  }
+
+  private clearHub = () => {
+    this.hubChoice += 1;
+    this.setState({ hub: null });
+  };
+
+  /** Looks the code up among the devices; at most one message, with the key "exists". */
+  checkExistingAssets = async (): Promise<MessageRecord[]> => {
+    const code = bareCode(this.state.mac);
+    const devices = await this.life.settled(Kavex.getAssets({ filters: [{ field: 'code', value: code }] }));
+    const existingList: ExistingDeviceRecord[] = devices.list.map((device) => ({
+      id: String(device.id),
+      name: text(device.name),
+      sku: text(device.sku),
+      assetIndex: typeof device.assetIndex === 'number' ? device.assetIndex : null,
+    }));
+    this.setState({ existingList });
+    const message = existingDeviceMessage(code, existingList, this.state.circuitType);
+    return message ? [message] : [];
+  };
+
+  private openScanner = () => this.setState({ scanning: true });
+
+  private closeScanner = () => {
+    this.reader.dismissed();
+    this.setState({ scanning: false, alert: null });
+  };
+
+  /** One read of the label reader. */
+  onQrRead = (read: string) => this.reader.read(read);
+
+  triggerUnknownAlert(message: string) {
+    this.setState({ alert: { title: installationTexts.unknownScanned, message } });
+  }
+
+  private closeAlert = () => {
+    this.setState({ alert: null });
+    this.reader.dismissed();
+  };
+
+  next = async (): Promise<boolean> => {
+    this.setState({ triedToSubmit: true, errorMessages: [] });
+    const errors = this.checkErrors();
+    if (Object.keys(errors).length) {
+      const errorMessages: MessageRecord[] = [];
+      if (errors.macLength) errorMessages.push({ id: 'macLength', value: codeFaultTexts.macLength });
+      if (errors.notHex) errorMessages.push({ id: 'notHex', value: codeFaultTexts.notHex });
+      this.setState({ errorMessages });
+      return false;
+    }
+    let messages: MessageRecord[];
+    try {
+      messages = await this.checkExistingAssets();
+    } catch {
+      return false;
+    }
+    if (messages.length) {
+      this.setState({ errorMessages: messages });
+      return false;
+    }
+    const { deviceType, circuitType, mac, hub, existingList } = this.state;
+    const asset: NewDeviceDraft = { sku: deviceType!.sku, circuitType, assetCode: bareCode(mac) };
+    if (hub) asset.gatewayId = hub.id;
+    this.setState({ triedToSubmit: false });
+    this.props.navigation.navigate('addDevice', { asset, existingAssets: existingList });
+    return true;
+  };
+
+  private renderCodeField(errors: Errors) {
+    const { deviceType, mac, triedToSubmit } = this.state;
+    const scanType = deviceType?.scanType;
+    return (
+      <KxPaperInput
+        testID="add-device-manual-code"
+        label={texts.macLabel}
+        placeholder={texts.macPlaceholder}
+        value={mac}
+        onChangeText={this.changeMac}
+        maxLength={shownCodeMaxLength}
+        autoCapitalize="characters"
+        error={triedToSubmit && errors.mac}
+        rightContent={
+          scanType ? (
+            <ScanButton testID="add-device-manual-scan" scanType={scanType} onPress={this.openScanner} />
+          ) : undefined
+        }
+      />
+    );
+  }
+
+  private renderForm() {
+    const { navigation } = this.props;
+    const { deviceType, circuitType, hub, errorMessages, errorMessage, triedToSubmit } = this.state;
+    const errors = this.checkErrors();
+    const circuitPicker =
+      deviceType?.sku === clampSku ? (
+        <View testID="add-device-manual-circuit">
+          <KxAutocomplete
+            justDropDown
+            label={texts.circuitType}
+            placeholder={texts.circuitType}
+            openPlaceholder={texts.circuitType}
+            loadingText={texts.fetchingCircuitTypes}
+            value={circuitType}
+            error={triedToSubmit && errors.circuitType}
+            searchItems={this.circuitSearch}
+            onSelect={this.circuitSelect}
+            onClear={this.clearCircuitType}
+            navigation={navigation}
+          />
+        </View>
+      ) : undefined;
+    return (
+      <>
+        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+          <View testID="add-device-manual-type">
+            <KxAutocomplete
+              grid
+              label={texts.deviceTypeLabel}
+              placeholder={texts.selectDevice}
+              openPlaceholder={texts.searchDevice}
+              loadingText={texts.fetchingDevices}
+              value={deviceType}
+              searchItems={this.deviceDropdown}
+              onSelect={this.deviceSelect}
+              onClear={this.clearDeviceType}
+              subMenu={circuitPicker}
+              navigation={navigation}
+            />
+          </View>
+          {this.renderCodeField(errors)}
+          {errorMessages.map((message) => (
+            <Text key={message.id} testID={`add-device-manual-message-${message.id}`} style={styles.message}>
+              {message.value}
+            </Text>
+          ))}
+          {deviceType?.hubRequired ? (
+            <View testID="add-device-manual-hub">
+              <KxAutocomplete
+                label={texts.hubLabel}
+                placeholder={texts.selectHub}
+                openPlaceholder={texts.searchHub}
+                loadingText={texts.fetchingHubs}
+                fixedIcon={{ type: 'io', name: 'stop' }}
+                value={hub}
+                error={triedToSubmit && errors.hub}
+                searchItems={this.hubSearch}
+                searchNextItems={this.hubSearch}
+                searchSuggestedItems={this.suggestedHubSearch}
+                clearOffset={this.resetHubPaging}
+                onSelect={this.hubSelect}
+                onClear={this.clearHub}
+                navigation={navigation}
+              />
+              <Text style={styles.note}>{texts.hubNote}</Text>
+              {errorMessage ? (
+                <Text testID="add-device-manual-hub-full" style={styles.hubFull}>
+                  {errorMessage}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </ScrollView>
+        <View style={sharedStyles.footerBar}>
+          <KxButton label={texts.next} progressRes onClick={this.next} />
+        </View>
+      </>
+    );
+  }
+
+  private renderScanner() {
+    // The kit's code reader takes the form's place under the header.
+    return (
+      <View testID="add-device-manual-reader" style={styles.page}>
+        <KxScanner onRead={this.onQrRead} backClick={this.closeScanner} />
+      </View>
+    );
+  }
+
+  render() {
+    const { navigation } = this.props;
+    const { loaded, failed, scanning, alert } = this.state;
+    if (failed)
+      return (
+        <PaperProvider theme={theme}>
+          <FailedLoad
+            testID="add-device-manual-failed"
+            navigation={navigation}
+            title={texts.title}
+            onRetry={this.runProbe}
+          />
+        </PaperProvider>
+      );
+    if (!loaded)
+      return (
+        <View testID="add-device-manual-loading" style={styles.page}>
+          <KxLoader text={texts.fetchingData} />
+        </View>
+      );
+    return (
+      <PaperProvider theme={theme}>
+        <View testID="add-device-manual-page" style={styles.page}>
+          <HeaderBar navigation={navigation} title={texts.title} hideAccount back={{ func: 'goBack' }} />
+          {scanning ? this.renderScanner() : this.renderForm()}
+          <AlertDialog alert={alert} buttonText={installationTexts.okay} onClose={this.closeAlert} />
+        </View>
+      </PaperProvider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  message: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 14,
+    color: palette.kxRed,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginBottom: 5,
+  },
+  note: {
+    fontFamily: 'Asap-Regular',
+    fontStyle: 'italic',
+    fontSize: 13,
+    color: palette.iconGrey,
+    paddingLeft: 30,
+    paddingRight: 30,
+  },
+  hubFull: {
+    fontFamily: 'Asap-Regular',
+    fontStyle: 'italic',
+    fontSize: 13,
+    color: palette.redStatus,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginTop: 5,
+  },
+});
+
+export default AddDeviceManual;

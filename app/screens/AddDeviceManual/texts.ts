@@ -1,0 +1,26 @@
+// Every text the device identification screen shows.
+export const texts = {
+  title: 'Add Device',
+  fetchingData: 'Fetching Data...',
+  deviceTypeLabel: 'Device Type',
+  selectDevice: 'Select Device',
+  searchDevice: 'Search Device',
+  fetchingDevices: 'Fetching devices...',
+  circuitType: 'Circuit Type',
+  fetchingCircuitTypes: 'Fetching Circuit Types...',
+  threePhase: '3PH Circuit',
+  singlePhase: 'Single Phase Circuit(s)',
+  macLabel: 'MAC Address',
+  macPlaceholder: 'E.g. XXXX XXXX XXXX XXXX',
+  hubLabel: 'Hub',
+  selectHub: 'Select Hub',
+  searchHub: 'Search Hub',
+  fetchingHubs: 'Fetching hubs...',
+  hubNote: 'Note: choose the closest hub to the device to ensure the strongest possible signal',
+  hubFull: (name: string) => `Hub '${name}' has reached maximum device capacity and is unavailable`,
+  next: 'Next',
+  stillConfiguring: (code: string) =>
+    `Another device with code ${code} is still being configured, please wait until it is recognised or remove it`,
+  singlePhaseExists: (code: string) => `Device ${code} already exists as a single-phase device`,
+  alreadyAdded: (code: string) => `Device ${code} has already been added, choose another device to install`,
+};
