@@ -782,8 +782,8 @@ function addManagedOrganisations(add: (type: string, rec: Rec) => void) {
 }
 
 /**
- * Two sites to audit, each with a hub and a photo: "Brightwire Site 03" holds 30 plugs, all
- * reading and connected but the 30th, beyond the first page of 25; "Brightwire Site 04" holds
+ * Two sites to audit, each with a hub and a photo: "Brightwire Site 31" holds 30 plugs, all
+ * reading and connected but the 30th, beyond the first page of 25; "Brightwire Site 32" holds
  * a plug and two connected three-phase clamps without phase readings yet, the first drawing
  * so little that its breakdown (80, 40 and 120 W) shows two lines too low to judge.
  */
@@ -871,16 +871,16 @@ function addAuditedSites(
     return { site, hub };
   };
 
-  const large = siteWithHub('site-bw-03', '0015BC001A0003A0');
+  const large = siteWithHub('site-bw-31', '0015BC001A0031A0');
   for (let n = 1; n <= 30; n++) {
     const late = n === 30;
     device(
       large.site,
       large.hub,
-      `asset-bw-03-${pad(n)}`,
+      `asset-bw-31-${pad(n)}`,
       `Plug ${pad(n)}`,
       'VEK-UK-OWON',
-      `00158D00A0C3${String(n).padStart(4, '0')}`,
+      `00158D00A0D1${String(n).padStart(4, '0')}`,
       {
         consumption: 40 + n,
         ...(late ? { disconnected: true, last_contacted: now - 2 * 86400 } : {}),
@@ -888,16 +888,16 @@ function addAuditedSites(
     );
   }
 
-  const clamped = siteWithHub('site-bw-04', '0015BC001A0004A0');
-  device(clamped.site, clamped.hub, 'asset-bw-04-01', 'Chiller clamp', 'TAR-MOL-OWON', '00158D00A0C40001', {
+  const clamped = siteWithHub('site-bw-32', '0015BC001A0032A0');
+  device(clamped.site, clamped.hub, 'asset-bw-32-01', 'Chiller clamp', 'TAR-MOL-OWON', '00158D00A0D20001', {
     consumption: 240,
     asset_index: 0,
   });
-  device(clamped.site, clamped.hub, 'asset-bw-04-02', 'Lighting clamp', 'TAR-MOL-OWON', '00158D00A0C40002', {
+  device(clamped.site, clamped.hub, 'asset-bw-32-02', 'Lighting clamp', 'TAR-MOL-OWON', '00158D00A0D20002', {
     consumption: 3000,
     asset_index: 0,
   });
-  device(clamped.site, clamped.hub, 'asset-bw-04-03', 'Office plug', 'VEK-UK', '00158D00A0C40003', {
+  device(clamped.site, clamped.hub, 'asset-bw-32-03', 'Office plug', 'VEK-UK', '00158D00A0D20003', {
     consumption: 120,
   });
 }
