@@ -61,6 +61,12 @@ export function makeFakeKavex() {
       model({ id: 'asset-new', ...fields }),
     getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
     createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
+    // The installation audit and its view.
+    createGetPhaseBreakdown: async (fields: { assetId: unknown }): Promise<any> =>
+      model({ id: 'breakdown', ...fields }),
+    createAudit: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'audit-new', ...fields }),
+    getAudit: async ({ id }: { id: string }): Promise<any> => model({ id }),
   };
   type Defaults = typeof defaults;
   type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };
