@@ -1,0 +1,20 @@
+// Every text the file page shows.
+export const texts = {
+  type: 'Type:',
+  size: 'Size:',
+  description: 'Description:',
+  download: 'Download',
+  edit: 'Edit',
+  delete: 'Delete',
+  deleteTitle: 'Delete File',
+  confirmDelete: (name: string) => `Are you sure you want to delete "${name}"?`,
+  cancel: 'Cancel',
+  yesDelete: 'Yes, delete it',
+  deleteFailed: 'The file could not be deleted.',
+  noRight: 'You do not have the right to do this.',
+  refusedWithStatus: (status: number) => `The server refused it (HTTP ${status}). Please try again.`,
+  unreachable: 'The server could not be reached. Check the connection and try again.',
+  notOpenable: 'This file has no web address that can be opened.',
+  close: 'Close',
+  downloaded: 'file downloaded',
+};
