@@ -44,6 +44,10 @@ const signedIn = [
 ];
 const signedOut = ['Login', 'PasswordReset'];
 const withoutTransition = ['Camera', 'Main'];
+// Routes that leave at once without their parameters are opened with them.
+const paramsOf: Record<string, object> = {
+  File: { file: { id: 'file-1', type: 'image/png', on: () => undefined, off: () => undefined } },
+};
 
 beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
@@ -63,7 +67,7 @@ test.each([
   expect(navigation.getCurrentRoute()?.name).toBe(names[0]);
 
   for (const name of names) {
-    await act(async () => navigation.navigate(name));
+    await act(async () => navigation.navigate(name, paramsOf[name]));
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe(name);
     expect(screen.getByTestId(`route-${name}`)).toBeTruthy();

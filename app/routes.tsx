@@ -8,12 +8,17 @@ import { Account } from './screens/Account/Account';
 import { AddDevice } from './screens/addDevice/addDevice';
 import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Admin } from './screens/Admin/Admin';
+import { Audit } from './screens/Audit/Audit';
+import { Camera } from './screens/Camera/Camera';
+import { editFile } from './screens/editFile/editFile';
+import { File } from './screens/File/File';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
 import { Main } from './screens/Main/Main';
 import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
+import { viewAudit } from './screens/viewAudit/viewAudit';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
 
 export interface RouteEntry {
@@ -30,20 +35,20 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'createGateway', component: RoutePlaceholder },
   { name: 'AddDeviceManual', component: AddDeviceManual },
   { name: 'addDevice', component: AddDevice },
-  { name: 'Camera', component: RoutePlaceholder, animated: false },
+  { name: 'Camera', component: Camera, animated: false },
   { name: 'createSite', component: RoutePlaceholder },
   { name: 'editSite', component: RoutePlaceholder },
   { name: 'Main', component: Main, animated: false },
   { name: 'Site', component: RoutePlaceholder },
   { name: 'Gateway', component: RoutePlaceholder },
   { name: 'editGateway', component: RoutePlaceholder },
-  { name: 'editFile', component: RoutePlaceholder },
-  { name: 'viewAudit', component: RoutePlaceholder },
+  { name: 'editFile', component: editFile },
+  { name: 'viewAudit', component: viewAudit },
   { name: 'Guides', component: Guides },
   { name: 'Admin', component: Admin },
   { name: 'OrganisationManagement', component: OrganisationManagement },
-  { name: 'Audit', component: RoutePlaceholder },
-  { name: 'File', component: RoutePlaceholder },
+  { name: 'Audit', component: Audit },
+  { name: 'File', component: File },
   { name: 'Asset', component: RoutePlaceholder },
   { name: 'editAsset', component: RoutePlaceholder },
   { name: 'replaceAsset', component: RoutePlaceholder },
