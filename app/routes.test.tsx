@@ -5,6 +5,8 @@ import React from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { Site } from '@/lib/models';
+import { appGlobals } from './appGlobals';
 import { LoginStack, MainStack } from './routes';
 import { settle, useFakeClock } from './testing/clock';
 
@@ -44,12 +46,20 @@ const signedIn = [
 ];
 const signedOut = ['Login', 'PasswordReset'];
 const withoutTransition = ['Camera', 'Main'];
-// Routes that leave at once without their parameters are opened with them.
-const paramsOf: Record<string, object> = {
-  File: { file: { id: 'file-1', type: 'image/png', on: () => undefined, off: () => undefined } },
+// The screens of one hub or file are opened with it; without it they return to the site page.
+const hub = { id: 'gw-1', name: 'Plant Room Hub', on: jest.fn(), off: jest.fn() };
+const file = { id: 'file-1', type: 'image/png', on: jest.fn(), off: jest.fn() };
+const routeParams: Record<string, object> = {
+  Gateway: { gateway: hub },
+  editGateway: { gateway: hub },
+  File: { file },
 };
 
-beforeEach(() => useFakeClock());
+beforeEach(() => {
+  useFakeClock();
+  // The site screens work on the current site.
+  appGlobals.site = { id: 'site-1', name: 'Brightwire Depot' } as unknown as Site;
+});
 afterEach(() => jest.useRealTimers());
 
 test.each([
@@ -67,7 +77,7 @@ test.each([
   expect(navigation.getCurrentRoute()?.name).toBe(names[0]);
 
   for (const name of names) {
-    await act(async () => navigation.navigate(name, paramsOf[name]));
+    await act(async () => navigation.navigate(name, routeParams[name]));
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe(name);
     expect(screen.getByTestId(`route-${name}`)).toBeTruthy();

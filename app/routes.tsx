@@ -10,15 +10,21 @@ import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Admin } from './screens/Admin/Admin';
 import { Audit } from './screens/Audit/Audit';
 import { Camera } from './screens/Camera/Camera';
-import { editFile } from './screens/editFile/editFile';
+import { CreateGateway } from './screens/createGateway/createGateway';
+import { CreateSite } from './screens/createSite/createSite';
+import { EditFile } from './screens/editFile/editFile';
+import { EditGateway } from './screens/editGateway/editGateway';
+import { EditSite } from './screens/editSite/editSite';
 import { File } from './screens/File/File';
+import { Gateway } from './screens/Gateway/Gateway';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
 import { Main } from './screens/Main/Main';
 import { OrganisationManagement } from './screens/OrganisationManagement/OrganisationManagement';
 import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
-import { viewAudit } from './screens/viewAudit/viewAudit';
+import { Site } from './screens/Site/Site';
+import { ViewAudit } from './screens/viewAudit/viewAudit';
 import { RoutePlaceholder } from './widgets/RoutePlaceholder';
 
 export interface RouteEntry {
@@ -32,18 +38,18 @@ export interface RouteEntry {
 // Signed in; the first route is the initial one. One line per route.
 export const mainRoutes: readonly RouteEntry[] = [
   { name: 'Organisations', component: Organisations },
-  { name: 'createGateway', component: RoutePlaceholder },
+  { name: 'createGateway', component: CreateGateway },
   { name: 'AddDeviceManual', component: AddDeviceManual },
   { name: 'addDevice', component: AddDevice },
   { name: 'Camera', component: Camera, animated: false },
-  { name: 'createSite', component: RoutePlaceholder },
-  { name: 'editSite', component: RoutePlaceholder },
+  { name: 'createSite', component: CreateSite },
+  { name: 'editSite', component: EditSite },
   { name: 'Main', component: Main, animated: false },
-  { name: 'Site', component: RoutePlaceholder },
-  { name: 'Gateway', component: RoutePlaceholder },
-  { name: 'editGateway', component: RoutePlaceholder },
-  { name: 'editFile', component: editFile },
-  { name: 'viewAudit', component: viewAudit },
+  { name: 'Site', component: Site },
+  { name: 'Gateway', component: Gateway },
+  { name: 'editGateway', component: EditGateway },
+  { name: 'editFile', component: EditFile },
+  { name: 'viewAudit', component: ViewAudit },
   { name: 'Guides', component: Guides },
   { name: 'Admin', component: Admin },
   { name: 'OrganisationManagement', component: OrganisationManagement },

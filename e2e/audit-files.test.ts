@@ -243,11 +243,11 @@ describe('photos and files', () => {
     await page.getByTestId('header-settings').click();
     await page.getByTestId('sheet-action-Delete').click();
     await page.getByText('Are you sure you want to delete "Cupboard after repair.png"?').waitFor();
-    await page.getByTestId('file-delete-confirm').click();
+    await page.getByTestId('delete-dialog-confirm').click();
     await page.getByText('The file could not be deleted. You do not have the right to do this.').waitFor();
     assert.equal(await page.getByTestId('file-page').count(), 1);
 
-    await page.getByTestId('file-delete-confirm').click();
+    await page.getByTestId('delete-dialog-confirm').click();
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('files-empty').waitFor();
     assert.equal(sent.filter((r) => r.method === 'DELETE').length, 2);

@@ -93,6 +93,7 @@ const products = {
   'NB-IOT-ZELPA_DELIVERED.png': '#151b26',
   'NB-IOT-GORM.png': '#e43536',
   'develco-gw.png': '#646464',
+  'HOJ-YAR.png': '#3d4a5c',
   'WOB-TAR-MOL.png': '#2f8f9a',
   'TAR-MOL.png': '#8a49c4',
   'ZIN-OVA-30A.png': '#c48a49',

@@ -31,6 +31,18 @@ export function makeFakeKavex() {
 
   // What each member does unless a test says otherwise.
   const defaults = {
+    getLocations: async (_options?: any): Promise<any> => ({ list: [], total: 0 }),
+    createLocation: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'location-new', ...fields }),
+    createGateway: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'gateway-new', ...fields }),
+    getGateway: async ({ id }: { id: string }): Promise<any> => model({ id, name: 'Plant Room Hub' }),
+    createSite: async (fields: Record<string, unknown>): Promise<any> => site({ id: 'site-new', ...fields }),
+    createReport: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'report-new', ...fields }),
+    createSitePermission: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'permission-new', ...fields }),
+    getOrganisationMembers: async (_options?: any): Promise<any> => ({ list: [], total: 0 }),
     getAvailableScopes: () => ['god', 'asset:view', 'asset:admin'],
     login: async (_username: string, _password: string) => {
       config.accessToken = { ...demoToken };

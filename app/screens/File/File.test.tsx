@@ -209,9 +209,9 @@ describe('"Edit" and "Delete"', () => {
     const { navigation } = await show(file);
     await menu('Delete');
     expect(screen.getByText('Are you sure you want to delete "Distribution board.png"?')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('file-delete-confirm'));
+    await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
-    await fireEvent.press(screen.getByTestId('file-delete-confirm'));
+    await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     expect(file.delete).toHaveBeenCalledTimes(1);
     expect(navigation.popTo).not.toHaveBeenCalled();
     await happen(() => file.deletes[0].resolve());
@@ -229,15 +229,15 @@ describe('"Edit" and "Delete"', () => {
     const file = liveFile();
     const { navigation } = await show(file);
     await menu('Delete');
-    await fireEvent.press(screen.getByTestId('file-delete-confirm'));
+    await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
     await happen(() => file.deletes[0].reject(httpError(status)));
-    expect(screen.getByTestId('file-delete-failure').props.children).toBe(text);
+    expect(screen.getByTestId('delete-dialog-failure').props.children).toBe(text);
     expect(navigation.popTo).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByTestId('file-delete-cancel'));
+    await fireEvent.press(screen.getByTestId('delete-dialog-cancel'));
     await elapse(1000);
-    expect(screen.queryByTestId('file-delete-failure')).toBeNull();
+    expect(screen.queryByTestId('delete-dialog-failure')).toBeNull();
     await act(async () => undefined);
   });
 });

@@ -1,17 +1,17 @@
 import React from 'react';
 import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 
 import { Kavex } from '@/index';
 import { KxIcon } from '@/kit';
 import { fileTypeIcon, isImageType } from '@/kit/fileTypeIcons';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { File as FileModel } from '@/lib/models';
-import { httpStatusOf } from '@/lib/errors';
 import { appGlobals } from '@/app/appGlobals';
 import { fileSizeText } from '@/app/installation';
 import { palette } from '@/app/palette';
 import { theme } from '@/app/theme';
+import { DeleteDialog } from '@/app/widgets/DeleteDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
@@ -40,14 +40,6 @@ export function openableAddress(location: unknown): string | null {
   return /^https?:\/\/[^/]/i.test(encoded) ? encoded : null;
 }
 
-/** Why the platform refused a request, in words. */
-export function refusalText(error: unknown): string {
-  const status = httpStatusOf(error);
-  if (status === 401 || status === 403) return texts.noRight;
-  if (status) return texts.refusedWithStatus(status);
-  return texts.unreachable;
-}
-
 interface FileNavigation extends HeaderNavigation {
   navigate(route: string, params?: object): void;
   popTo(route: string, params?: object): void;
@@ -64,8 +56,6 @@ interface FileState {
   noPreview: boolean;
   iconName: string;
   showConfirmationModal: boolean;
-  deleting: boolean;
-  deleteFailure: string | null;
 }
 
 /** One file of the site: its details, a preview or its type's glyph, and a menu to open, edit or delete it. */
@@ -76,8 +66,6 @@ export class File extends React.Component<FileProps, FileState> {
     noPreview: true,
     iconName: '',
     showConfirmationModal: false,
-    deleting: false,
-    deleteFailure: null,
   };
 
   private readonly life = new Lifecycle();
@@ -148,29 +136,20 @@ export class File extends React.Component<FileProps, FileState> {
   };
 
   private openDelete = () => {
-    this.setState({ showConfirmationModal: true, deleteFailure: null });
+    this.setState({ showConfirmationModal: true });
   };
 
   private closeDelete = () => {
-    if (!this.state.deleting) this.setState({ showConfirmationModal: false, deleteFailure: null });
+    this.setState({ showConfirmationModal: false });
   };
 
-  // The page leaves only once the platform has deleted the file; a refusal is said in the dialog.
-  private confirmDelete = () => {
-    const { file, deleting } = this.state;
-    if (!file || deleting) return;
-    this.setState({ deleting: true, deleteFailure: null });
-    const removal = isLive(file) ? Promise.resolve().then(() => file.delete()) : Promise.reject(new Error());
-    this.life.run(
-      removal,
-      () => {
-        this.setState({ deleting: false, showConfirmationModal: false });
-        this.props.navigation.popTo('Main');
-      },
-      (error) => {
-        this.setState({ deleting: false, deleteFailure: `${texts.deleteFailed} ${refusalText(error)}` });
-      },
-    );
+  // The page leaves only once the platform has deleted the file; the dialog says why it refused.
+  private deleteFile = async () => {
+    const { file } = this.state;
+    if (!file || !isLive(file)) throw new Error('The file is not known to the client');
+    await this.life.settled(file.delete());
+    this.setState({ showConfirmationModal: false });
+    this.props.navigation.popTo('Main');
   };
 
   private renderPreview(file: FileRecord) {
@@ -181,43 +160,6 @@ export class File extends React.Component<FileProps, FileState> {
       <TouchableOpacity testID="file-preview" style={styles.fill} onPress={this.download}>
         <Image source={{ uri: String(file.location ?? '') }} style={styles.fill} resizeMode="contain" />
       </TouchableOpacity>
-    );
-  }
-
-  private renderDialog(name: string) {
-    const { showConfirmationModal, deleting, deleteFailure } = this.state;
-    return (
-      <Portal>
-        <Dialog testID="file-delete-dialog" visible={showConfirmationModal} onDismiss={this.closeDelete}>
-          <Dialog.Title>{texts.deleteTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{texts.confirmDelete(name)}</Text>
-            {deleteFailure ? (
-              <Text testID="file-delete-failure" style={[styles.dialogText, styles.failure]}>
-                {deleteFailure}
-              </Text>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              testID="file-delete-cancel"
-              textColor={palette.iconGrey}
-              disabled={deleting}
-              onPress={this.closeDelete}
-            >
-              {texts.cancel}
-            </Button>
-            <Button
-              testID="file-delete-confirm"
-              disabled={deleting}
-              loading={deleting}
-              onPress={this.confirmDelete}
-            >
-              {texts.yesDelete}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     );
   }
 
@@ -261,7 +203,15 @@ export class File extends React.Component<FileProps, FileState> {
             ) : null}
           </View>
           <View style={styles.preview}>{this.renderPreview(file)}</View>
-          {this.renderDialog(name)}
+          <DeleteDialog
+            testID="file-delete-dialog"
+            visible={this.state.showConfirmationModal}
+            title={texts.deleteTitle}
+            text={texts.confirmDelete(name)}
+            failedText={texts.deleteFailed}
+            onCancel={this.closeDelete}
+            onConfirm={this.deleteFile}
+          />
         </View>
       </PaperProvider>
     );
@@ -275,8 +225,6 @@ const styles = StyleSheet.create({
   detail: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, marginBottom: 5 },
   preview: { flex: 1, backgroundColor: PREVIEW_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  dialogText: { fontFamily: 'Asap-Regular', fontSize: 16, color: palette.labelGrey },
-  failure: { marginTop: 10, color: palette.kxRed },
 });
 
 export default File;

@@ -6,7 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { httpError } from '@/app/testing/fakeKavex';
-import { editFile as EditFile } from './editFile';
+import { EditFile } from './editFile';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 

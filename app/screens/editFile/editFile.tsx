@@ -28,7 +28,7 @@ interface EditFileState {
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** Renames a file of the site and changes its description. */
-export class editFile extends React.Component<EditFileProps, EditFileState> {
+export class EditFile extends React.Component<EditFileProps, EditFileState> {
   private readonly life = new Lifecycle();
 
   constructor(props: EditFileProps) {
@@ -102,4 +102,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
 });
 
-export default editFile;
+export default EditFile;

@@ -60,7 +60,7 @@ interface ViewAuditState {
 }
 
 /** One stored installation audit, read afresh from the platform and shown read-only. */
-export class viewAudit extends React.Component<ViewAuditProps, ViewAuditState> {
+export class ViewAudit extends React.Component<ViewAuditProps, ViewAuditState> {
   state: ViewAuditState = {
     loaded: false,
     failed: false,
@@ -219,4 +219,4 @@ const styles = StyleSheet.create({
   heading: { fontFamily: 'Asap-Bold', fontSize: 16, color: palette.labelGrey, marginTop: 10 },
 });
 
-export default viewAudit;
+export default ViewAudit;

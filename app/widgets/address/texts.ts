@@ -1,0 +1,20 @@
+// Every text of the address section that the hub and site forms share.
+export const texts = {
+  address: 'Address',
+  selectAddress: 'Select Address',
+  searchAddress: 'Search Address',
+  fetchingAddresses: 'Fetching Addresses...',
+  fetchingAddress: 'Fetching Address...',
+  addressType: 'Address',
+  addNew: 'Add a new Address',
+  nickname: 'Nickname',
+  nicknamePlaceholder: 'E.g. North West',
+  findAddress: 'Find an Address',
+  fetchingPlaces: 'Fetching addresses...',
+  timezone: 'Timezone',
+  selectTimezone: 'Select Timezone',
+  searchTimezones: 'Search Timezones',
+  fetchingTimezones: 'Fetching timezones...',
+  timezoneType: 'Timezone',
+  incomplete: 'The new address needs a nickname, an address found by the search and a time zone',
+};

@@ -1,0 +1,8 @@
+// Texts of the shared widgets.
+export const texts = {
+  cancel: 'Cancel',
+  confirmDelete: 'Yes, delete it',
+  noRight: 'You do not have the right to do this.',
+  refusedWithStatus: (status: number) => `The server refused it (HTTP ${status}). Please try again.`,
+  unreachable: 'The server could not be reached. Check the connection and try again.',
+};
