@@ -2,8 +2,11 @@
 // 10,000 cached device models of the `Asset` schema, 20 listening lists of 25 (each
 // list and each of its devices with an "updated" listener, as a screen has), and 2,000
 // pushed field updates applied through the socket dispatch, one update per message.
-// The same workload runs on TanStack Query and Apollo Client for comparison. Writes
-// bench/results.json and prints one line per figure beside its target.
+// The pushed updates also run on TanStack Query and Apollo Client, each library in a
+// process of its own with the same subscribers and messages (bench/push.ts). Writes
+// bench/results.json and prints one line per figure beside its target; then the web app's
+// figures (bench/app.ts), written to bench/app.json. `npm run bench -- lib` or
+// `npm run bench -- app` runs one of the two parts.
 //
 // Runs itself again with --expose-gc (for the heap figures) and NODE_ENV=production
 // (so that the peers run without their development checks).
@@ -14,55 +17,39 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AnyModel } from '../lib/models/model';
+import { appFigures, appTargets, writeAppFigures } from './app';
 import { releaseClock } from './harness';
 import { gcFunction, median, medianMs, nowMs, round, settledHeap } from './measure';
 import { assetRecord, assetRecords } from './records';
+import { LIST_SIZE, LISTS, pushFigures, pushMessages, UPDATES } from './push';
 import { fillCache, listenToLists, offlineStack, objectsOnClock, type Stack } from './stack';
 
-const UPDATES = 2000;
-const LISTS = 20;
-const LIST_SIZE = 25;
 const ROUNDS = 25;
 /** Unmeasured rounds first, so that every path runs optimised code when it is timed. */
 const WARMUP = 10;
 
-interface Update {
-  id: string;
-  field: string;
-  value: unknown;
-}
-
-/** The pushed changes: a device of one of the listening lists, then the next, name and reading in turn. */
-function pushedUpdates(stack: Stack): Update[] {
-  const ids = stack.records.slice(0, LISTS * LIST_SIZE).map((r) => r.id as string);
-  return Array.from({ length: UPDATES }, (_, i) =>
-    i % 2
-      ? { id: ids[i % ids.length], field: 'consumption', value: i }
-      : { id: ids[i % ids.length], field: 'name', value: `Device ${i}` },
-  );
-}
-
-/** A stack of `cached` devices with the screens' lists listening; the listener counts calls. */
-async function pushStack(cached: number): Promise<{ stack: Stack; updates: Update[]; calls: () => number }> {
+/** A stack of `cached` devices with the screens' lists and their devices listening. */
+async function pushStack(cached: number): Promise<Stack> {
   const stack = offlineStack(cached);
   objectsOnClock(stack);
   await fillCache(stack);
-  let calls = 0;
-  await listenToLists(stack, LISTS, LIST_SIZE, () => (calls += 1));
-  return { stack, updates: pushedUpdates(stack), calls: () => calls };
+  await listenToLists(stack, LISTS, LIST_SIZE, () => undefined);
+  return stack;
 }
 
-/** One round of the pushed updates, each update one message as the server sends them. */
-function pushRound(stack: Stack, updates: Update[]): () => void {
-  let flip = 0;
-  const messages = updates.map((u) => ({ update: [{ asset: { id: u.id, [u.field]: u.value } }] }));
+/**
+ * Rounds of the pushed updates of bench/push.ts, each update one message as the server
+ * sends it: every round applies messages parsed afresh (before the timing) from the texts.
+ */
+function pushRound(stack: Stack): () => void {
+  const sets = pushMessages(stack.records);
+  const rounds = Array.from({ length: WARMUP + ROUNDS }, (_, r) =>
+    sets[r % 2].map((text) => JSON.parse(text) as unknown),
+  );
+  let turn = 0;
   return () => {
-    flip += 1;
-    for (const m of messages) {
-      const change = m.update[0].asset as Record<string, unknown>;
-      if (typeof change.consumption === 'number') change.consumption = (change.consumption as number) + flip;
-      stack.sockets.socketCallback(m);
-    }
+    const messages = rounds[turn++ % rounds.length];
+    for (let i = 0; i < messages.length; i += 1) stack.sockets.socketCallback(messages[i]);
   };
 }
 
@@ -243,52 +230,69 @@ function meets(value: number, target: string): boolean {
 
 async function main(): Promise<void> {
   if (!process.env.KAVEX_BENCH_CHILD) {
-    const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename], {
-      stdio: 'inherit',
-      env: { ...process.env, KAVEX_BENCH_CHILD: '1', NODE_ENV: 'production' },
-    });
+    const child = spawnSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', __filename, ...process.argv.slice(2)],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, KAVEX_BENCH_CHILD: '1', NODE_ENV: 'production' },
+      },
+    );
     process.exit(child.status ?? 1);
   }
+  const part = process.argv[2];
   const started = Date.now();
-  const results: Record<string, number | string | null> = {};
   const note = (line: string) => console.log(line);
+  const lines: string[] = [];
+  if (part !== 'app') lines.push(...report(await libraryFigures(note), targets));
+  if (part !== 'lib') {
+    const app = await appFigures(note);
+    writeAppFigures(app);
+    lines.push(...report(app, appTargets));
+  }
+  console.log(`\nbench in ${((Date.now() - started) / 1000).toFixed(1)} s (Node ${process.version})`);
+  for (const line of lines) console.log(line);
+}
 
-  note('push: 10,000 cached devices, 20 listening lists of 25, 2,000 updates');
+function report(results: Record<string, number | string | null>, goals: Record<string, string>): string[] {
+  return Object.entries(results).map(([name, value]) => {
+    const target = goals[name];
+    const verdict = target && typeof value === 'number' ? (meets(value, target) ? 'ok' : 'MISSED') : '';
+    return `${name}: ${value}${target ? `   (target ${target}: ${verdict || 'not measured'})` : ''}`;
+  });
+}
+
+async function libraryFigures(note: (line: string) => void): Promise<Record<string, number | string | null>> {
+  const results: Record<string, number | string | null> = {};
+
+  note('push: 10,000 cached devices, 520 subscribers, 2,000 updates; one process per library');
+  const push = pushFigures();
+  results.push_update_us = push.kavex.p50_us;
+  results.push_update_p99_us = push.kavex.p99_us;
+  results.push_update_tanstack_us = push.tanstack.p50_us;
+  results.push_update_tanstack_p99_us = push.tanstack.p99_us;
+  results.push_update_apollo_us = push.apollo.p50_us;
+  results.push_update_apollo_p99_us = push.apollo.p99_us;
+  results.push_parse_us = push.kavex.parse_us;
+  results.push_listener_calls_per_update = push.kavex.calls_per_update;
+  results.push_vs_tanstack = round(push.tanstack.p50_us / push.kavex.p50_us, 1);
+  results.push_vs_apollo = round(push.apollo.p50_us / push.kavex.p50_us, 1);
+  // The same with each message's JSON.parse counted in, the same work for every library.
+  results.push_vs_tanstack_with_parse = round(
+    (push.tanstack.p50_us + push.kavex.parse_us) / (push.kavex.p50_us + push.kavex.parse_us),
+    1,
+  );
+
+  note('merge: 10,000 cached devices');
   const ten = await pushStack(10000);
-  const before = ten.calls();
-  const [pushTen] = interleavedMs([pushRound(ten.stack, ten.updates)]);
-  results.push_update_us = round((pushTen * 1000) / UPDATES);
-  if (ten.calls() === before) throw new Error('no listener was called');
-  const { apolloPushUs, tanstackPushUs } = await import('./peers');
-  const workload = {
-    records: ten.stack.records,
-    lists: LISTS,
-    listSize: LIST_SIZE,
-    updates: ten.updates,
-    rounds: ROUNDS,
-    warmup: WARMUP,
-  };
-  results.push_update_tanstack_us = round(tanstackPushUs(workload));
-  results.push_update_apollo_us = round(apolloPushUs(workload));
-  results.push_vs_tanstack = round(
-    (results.push_update_tanstack_us as number) / (results.push_update_us as number),
-    1,
-  );
-  results.push_vs_apollo = round(
-    (results.push_update_apollo_us as number) / (results.push_update_us as number),
-    1,
-  );
-  const [mergeTen] = interleavedMs([mergeRound(ten.stack)]);
+  const [mergeTen] = interleavedMs([mergeRound(ten)]);
   results.merge_page_us_10000 = round((mergeTen * 1000) / MERGED_PAGES);
 
   note('scaling: 1,000 and 100,000 cached devices');
   const small = await pushStack(1000);
   const large = await pushStack(100000);
-  const [pushSmall, pushLarge] = interleavedMs([
-    pushRound(small.stack, small.updates),
-    pushRound(large.stack, large.updates),
-  ]);
-  const [mergeSmall, mergeLarge] = interleavedMs([mergeRound(small.stack), mergeRound(large.stack)]);
+  const [pushSmall, pushLarge] = interleavedMs([pushRound(small), pushRound(large)]);
+  const [mergeSmall, mergeLarge] = interleavedMs([mergeRound(small), mergeRound(large)]);
   results.push_update_us_1000 = round((pushSmall * 1000) / UPDATES);
   results.push_update_us_100000 = round((pushLarge * 1000) / UPDATES);
   results.push_scaling = round(pushLarge / pushSmall, 2);
@@ -314,14 +318,7 @@ async function main(): Promise<void> {
   releaseClock();
 
   writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log(
-    `\nbench in ${((Date.now() - started) / 1000).toFixed(1)} s (median of ${ROUNDS} rounds; Node ${process.version})`,
-  );
-  for (const [name, value] of Object.entries(results)) {
-    const target = targets[name];
-    const verdict = target && typeof value === 'number' ? (meets(value, target) ? 'ok' : 'MISSED') : '';
-    console.log(`${name}: ${value}${target ? `   (target ${target}: ${verdict || 'not measured'})` : ''}`);
-  }
+  return results;
 }
 
 main().catch((error) => {

@@ -1,119 +1,117 @@
-// The push workload on two other client caches, set up as each is meant to be used
-// for normalized data:
+// The push workload (bench/push.ts) on two other client caches, set up as each is meant to
+// be used for normalized data, with the same 520 subscribers as the client:
 //
-// - TanStack Query: one query per device under the key ['asset', id] (setQueryData),
-//   one query per screen list holding its 25 ids, and 20 QueryObservers subscribed to
-//   the lists. A pushed field is written with setQueryData on the device's key.
-//   Notifications are made synchronous so that their cost falls inside the timing.
-// - Apollo Client: an InMemoryCache holding every device as an `Asset` entity, the 20
-//   screen lists as watched queries (cache.watch). A pushed field is written with
-//   writeFragment on the device's entity; the cache then re-reads the watches that
-//   the write touched and calls them.
+// - TanStack Query: one query per device under the key ['asset', id], one query per screen
+//   list holding its 25 ids; a QueryObserver on each list and on each listed device. A
+//   pushed change is written with setQueryData on the device's key. Notifications are made
+//   synchronous so that their cost falls inside the timing.
+// - Apollo Client: an InMemoryCache holding every device as an `Asset` entity and the
+//   screen lists as queries of their ids; a watched query per list and a watched fragment
+//   (every field) per listed device. A pushed change is written with writeFragment on the
+//   device's entity; the cache then calls the watches that the write touched.
 //
-// Both answer the median microseconds per applied update over `rounds` rounds.
+// Both take each message as parsed from the text the server sends and apply every entry of it.
 
 import { gql, InMemoryCache, type DocumentNode } from '@apollo/client';
 import { notifyManager, QueryClient, QueryObserver } from '@tanstack/query-core';
 
-import { medianMs } from './measure';
+import type { PushSubject, PushWorkload } from './push';
 
-export interface PushWorkload {
-  records: Record<string, unknown>[];
-  lists: number;
-  listSize: number;
-  /** The pushed changes: device id, wire field, new value. */
-  updates: { id: string; field: string; value: unknown }[];
-  rounds: number;
-  warmup: number;
+interface Message {
+  update: Record<string, Record<string, unknown>>[];
 }
 
-export function tanstackPushUs(w: PushWorkload): number {
+/** The listed devices' ids, list by list. */
+function listIds(w: PushWorkload): string[][] {
+  return Array.from({ length: w.lists }, (_, n) =>
+    w.records.slice(n * w.listSize, (n + 1) * w.listSize).map((r) => r.id as string),
+  );
+}
+
+export function tanstackSubject(w: PushWorkload): PushSubject {
   notifyManager.setScheduler((callback) => callback());
   const client = new QueryClient({
     defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } },
   });
   for (const record of w.records) client.setQueryData(['asset', record.id], record);
   let calls = 0;
-  const unsubscribe: (() => void)[] = [];
-  for (let n = 0; n < w.lists; n += 1) {
-    const ids = w.records.slice(n * w.listSize, (n + 1) * w.listSize).map((r) => r.id);
-    client.setQueryData(['assets', { page: n }], ids);
-    const observer = new QueryObserver(client, {
-      queryKey: ['assets', { page: n }],
-      enabled: false,
-      staleTime: Infinity,
-    });
-    unsubscribe.push(observer.subscribe(() => (calls += 1)));
-  }
-  let flip = 0;
-  const ms = medianMs(
-    () => {
-      flip += 1;
-      for (const u of w.updates) {
-        const value = typeof u.value === 'number' ? u.value + flip : u.value;
-        client.setQueryData(['asset', u.id], (old: Record<string, unknown> | undefined) =>
-          old ? { ...old, [u.field]: value } : old,
+  let subscribers = 0;
+  const observe = (queryKey: unknown[]) => {
+    const observer = new QueryObserver(client, { queryKey, enabled: false, staleTime: Infinity });
+    observer.subscribe(() => (calls += 1));
+    subscribers += 1;
+  };
+  listIds(w).forEach((ids, page) => {
+    client.setQueryData(['assets', { page }], ids);
+    observe(['assets', { page }]);
+    for (const id of ids) observe(['asset', id]);
+  });
+  return {
+    apply(message) {
+      for (const entry of (message as Message).update) {
+        const { id, ...fields } = entry.asset;
+        client.setQueryData(['asset', id], (old: Record<string, unknown> | undefined) =>
+          old ? { ...old, ...fields } : old,
         );
       }
     },
-    w.rounds,
-    w.warmup,
-  );
-  for (const stop of unsubscribe) stop();
-  client.clear();
-  return (ms * 1000) / w.updates.length;
+    calls: () => calls,
+    subscribers,
+  };
 }
 
-function selectionOf(record: Record<string, unknown>): string {
-  return Object.keys(record).join(' ');
-}
-
-export function apolloPushUs(w: PushWorkload): number {
+export function apolloSubject(w: PushWorkload): PushSubject {
   const cache = new InMemoryCache();
-  const fields = selectionOf(w.records[0]);
-  const listQuery: DocumentNode = gql(`query Assets($page: Int!) { assets(page: $page) { ${fields} } }`);
+  const fields = Object.keys(w.records[0]).join(' ');
+  const fullPage = gql(`query Assets($page: Int!) { assets(page: $page) { ${fields} } }`);
+  const pageIds = gql(`query Assets($page: Int!) { assets(page: $page) { id } }`);
+  const device = gql(`fragment Device on Asset { ${fields} }`);
   const pages = Math.ceil(w.records.length / w.listSize);
   for (let n = 0; n < pages; n += 1) {
     const assets = w.records
       .slice(n * w.listSize, (n + 1) * w.listSize)
       .map((record) => ({ __typename: 'Asset', ...record }));
-    cache.writeQuery({ query: listQuery, variables: { page: n }, data: { assets } });
+    cache.writeQuery({ query: fullPage, variables: { page: n }, data: { assets } });
   }
   let calls = 0;
-  const stops: (() => void)[] = [];
-  for (let n = 0; n < w.lists; n += 1) {
-    stops.push(
-      cache.watch({
-        query: listQuery,
-        variables: { page: n },
-        optimistic: true,
-        callback: () => (calls += 1),
-      }),
-    );
-  }
+  let subscribers = 0;
+  let counting = false;
+  listIds(w).forEach((ids, page) => {
+    cache.watch({
+      query: pageIds,
+      variables: { page },
+      optimistic: true,
+      callback: () => (calls += 1),
+    });
+    subscribers += 1;
+    for (const id of ids) {
+      cache.watchFragment({ fragment: device, from: { __typename: 'Asset', id } }).subscribe(() => {
+        // The first result comes on subscribing; only the updates count.
+        if (counting) calls += 1;
+      });
+      subscribers += 1;
+    }
+  });
+  counting = true;
   const fragments = new Map<string, DocumentNode>();
-  const fragmentOf = (field: string) => {
-    let doc = fragments.get(field);
-    if (!doc) fragments.set(field, (doc = gql(`fragment Pushed_${field} on Asset { ${field} }`)));
+  const fragmentOf = (names: string[]) => {
+    const key = names.join(' ');
+    let doc = fragments.get(key);
+    if (!doc) fragments.set(key, (doc = gql(`fragment Pushed_${names.join('_')} on Asset { ${key} }`)));
     return doc;
   };
-  let flip = 0;
-  const ms = medianMs(
-    () => {
-      flip += 1;
-      for (const u of w.updates) {
-        const value = typeof u.value === 'number' ? u.value + flip : u.value;
+  return {
+    apply(message) {
+      for (const entry of (message as Message).update) {
+        const { id, ...changed } = entry.asset;
         cache.writeFragment({
-          id: `Asset:${u.id}`,
-          fragment: fragmentOf(u.field),
-          data: { __typename: 'Asset', [u.field]: value },
+          id: cache.identify({ __typename: 'Asset', id: id as string }),
+          fragment: fragmentOf(Object.keys(changed)),
+          data: { __typename: 'Asset', ...changed },
         });
       }
     },
-    w.rounds,
-    w.warmup,
-  );
-  for (const stop of stops) stop();
-  if (calls === 0) throw new Error('the watched queries were never called');
-  return (ms * 1000) / w.updates.length;
+    calls: () => calls,
+    subscribers,
+  };
 }

@@ -83,3 +83,8 @@ export function assetRecords(count: number, from = 0, site = 'site-bench'): Reco
   for (let i = 0; i < count; i += 1) out[i] = assetRecord(from + i, site);
   return out;
 }
+
+/** The same records as a client holds them after reading an answer: parsed from its JSON text. */
+export function receivedRecords(count: number, from = 0, site = 'site-bench'): Record<string, unknown>[] {
+  return assetRecords(count, from, site).map((r) => JSON.parse(JSON.stringify(r)) as Record<string, unknown>);
+}

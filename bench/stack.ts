@@ -13,7 +13,7 @@ import type { ListResult } from '../lib/services/base-api-service';
 import { DataService } from '../lib/services/data-service';
 import { SocketService } from '../lib/services/socket-service';
 import { ManualScheduler } from '../lib/testing/manual-scheduler';
-import { assetRecord } from './records';
+import { receivedRecords } from './records';
 
 export interface Stack {
   api: ApiService;
@@ -40,8 +40,7 @@ export function offlineStack(count: number): Stack {
   data.timers = clock;
   data.now = () => clock.now;
   const sockets = new SocketService(data, api);
-  const records: Record<string, unknown>[] = new Array(count);
-  for (let i = 0; i < count; i += 1) records[i] = assetRecord(i);
+  const records = receivedRecords(count);
   let request = 0;
   // The list read answers from memory with the page the parameters ask for.
   (api as unknown as { getAssets: (p: RetrievalParams) => Promise<ListResult> }).getAssets = async (p) => {

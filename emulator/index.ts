@@ -1,5 +1,6 @@
 // The platform emulator: a local stand-in for the Kavex REST API and live-update websocket,
 // speaking the protocol of the client library. `startEmulator` runs it on 127.0.0.1.
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -26,7 +27,7 @@ import * as resources from './resources';
 import type { Answer, Call, MultipartBody } from './resources';
 import { viewerOf, type Viewer } from './rights';
 import { compileRoutes, matchRoute } from './router';
-import { StaticSite } from './static-site';
+import { matchesEtag, StaticSite } from './static-site';
 import { controlsPrefix, mountTestControls } from './test-controls';
 
 export interface EmulatorOptions {
@@ -188,6 +189,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     },
   });
   await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
+  // Answers go out gzip- or brotli-compressed to a client that accepts it, as from a web host.
+  await app.register(compress, { globalDecompression: false, encodings: ['br', 'gzip'] });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _request, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send(err.body);
@@ -266,7 +269,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     if (site && (request.method === 'GET' || request.method === 'HEAD')) {
       const file = site.find(splitUrl(request.url).path ? `/${splitUrl(request.url).path}` : '/');
       const page = file ?? (/text\/html/.test(request.headers.accept ?? '') ? site.index() : undefined);
-      if (page) return reply.type(page.type).send(page.body);
+      if (page) {
+        reply.type(page.type).header('cache-control', page.cacheControl).header('etag', page.etag);
+        if (matchesEtag(request.headers['if-none-match'], page.etag)) return reply.code(304).send();
+        return reply.send(page.body);
+      }
     }
     return reply
       .code(404)

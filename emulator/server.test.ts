@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startEmulator } from './index';
+import { startEmulator, type RunningEmulator } from './index';
 import { demoAccounts, demoOneTimeCode } from './seed';
 import { Api, Probe, signedIn } from './testing';
 
@@ -156,6 +158,73 @@ describe('a static web app', () => {
     } finally {
       await emulator.close();
     }
+  });
+});
+
+describe('a static web app, served as a web host serves it', () => {
+  const dist = join(scratch(), 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const hash = '0123456789abcdef0123456789abcdef';
+  const bundle = `console.log(${JSON.stringify('a bundle of some size '.repeat(200))})`;
+  writeFileSync(join(dist, 'assets', `entry-${hash}.js`), bundle);
+  writeFileSync(join(dist, 'assets', 'plain.js'), bundle);
+  writeFileSync(join(dist, 'assets', `logo.${hash}@2x.png`), 'png');
+
+  /** One GET with these request headers: status, headers and the body's bytes as sent. */
+  const raw = (base: string, path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+      httpGet(base + path, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      }).on('error', fail);
+    });
+
+  let emulator: RunningEmulator;
+  beforeAll(async () => {
+    emulator = await startEmulator({ staticDir: dist });
+  });
+  afterAll(() => emulator.close());
+
+  it('lets content-hashed files be kept for good and has every other file asked for again', async () => {
+    const cases: [string, Record<string, string>, string][] = [
+      ['', {}, 'no-cache'],
+      ['organisations/123', { accept: 'text/html' }, 'no-cache'],
+      ['assets/plain.js', {}, 'no-cache'],
+      [`assets/entry-${hash}.js`, {}, 'public, max-age=31536000, immutable'],
+      [`assets/logo.${hash}@2x.png`, {}, 'public, max-age=31536000, immutable'],
+    ];
+    for (const [path, headers, cacheControl] of cases) {
+      const res = await raw(emulator.url, path, headers);
+      expect([path, res.status, res.headers['cache-control']]).toEqual([path, 200, cacheControl]);
+    }
+  });
+
+  it.each([
+    ['its own tag', 304, (tag: string) => tag],
+    ['its tag among others', 304, (tag: string) => `W/"other", ${tag}`],
+    ['its tag as a strong one', 304, (tag: string) => tag.replace(/^W\//, '')],
+    ['another tag', 200, () => 'W/"other"'],
+  ])('answers a page asked for again with %s: %i', async (_what, status, ifNoneMatch) => {
+    const first = await raw(emulator.url, '');
+    const etag = String(first.headers.etag);
+    const again = await raw(emulator.url, '', { 'if-none-match': ifNoneMatch(etag) });
+    expect(again.status).toBe(status);
+    expect(again.body.toString()).toBe(status === 304 ? '' : '<!doctype html><title>app</title>');
+  });
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('sends a client that accepts %s the file so encoded', async (accepted, encoding, decode) => {
+    const res = await raw(emulator.url, `assets/entry-${hash}.js`, { 'accept-encoding': accepted });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    if (encoding) expect(res.body.length).toBeLessThan(bundle.length / 4);
+    expect(decode(res.body).toString()).toBe(bundle);
   });
 });
 

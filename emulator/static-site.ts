@@ -1,6 +1,13 @@
 // Serves a built web app (dist/) for the paths that no API route takes. The directory is
 // indexed once at start: a request is answered only with a file of that index, looked up by
 // its URL path, so nothing a request sends is ever turned into a file system path.
+//
+// Caching as a web host does it: a file whose name carries the build's content hash
+// (`entry-<32 hex>.js`, `logo.<32 hex>.png`, `icon.<32 hex>@2x.png`) never changes under its
+// name and may be kept for a year without asking again; every other file (index.html
+// above all) must be asked for again each time, which its ETag makes a "304 Not Modified"
+// while it stays the same.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 
@@ -27,6 +34,20 @@ const types: Record<string, string> = {
 export interface StaticFile {
   type: string;
   body: Buffer;
+  /** A weak entity tag of the content. */
+  etag: string;
+  cacheControl: string;
+}
+
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Whether a conditional request's If-None-Match names this tag (weak comparison). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
 export class StaticSite {
@@ -56,9 +77,12 @@ export class StaticSite {
     if (key.endsWith('/')) key += 'index.html';
     const file = this.files.get(key);
     if (!file) return undefined;
+    const body = readFileSync(file);
     return {
       type: types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      body: readFileSync(file),
+      body,
+      etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`,
+      cacheControl: CONTENT_HASHED.test(key) ? IMMUTABLE : REVALIDATE,
     };
   }
 

@@ -1,6 +1,7 @@
 // npm start: builds the web app and serves it together with the platform emulator from
 // one origin, http://127.0.0.1:8081/ (PORT overrides). The app's base URL in this mode is
-// that origin, so the page and the API it calls answer on the same address.
+// that origin, so the page and the API it calls answer on the same address. The files go out
+// as from a web host: compressed, the content-hashed ones to be kept, the page revalidated.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

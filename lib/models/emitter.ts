@@ -78,6 +78,18 @@ export class Emitter {
     return true;
   }
 
+  /** `emit` of exactly three arguments, without gathering them into a list: the pushed-field path. */
+  emit3(event: string | symbol, a: unknown, b: unknown, c: unknown): boolean {
+    const entries = this[LISTENERS].get(event);
+    if (!entries) return false;
+    if (entries.length === 1 && !entries[0].once) {
+      const entry = entries[0];
+      entry.fn.call(entry.context ?? this, a, b, c);
+      return true;
+    }
+    return this.emit(event, a, b, c);
+  }
+
   listenerCount(event: string | symbol): number {
     return this[LISTENERS].get(event)?.length ?? 0;
   }

@@ -66,7 +66,17 @@ export class Subscribable<S extends SubscriptionHost = SubscriptionHost> extends
   inSet(name: string, value: unknown, raw = false): void {
     const stored = raw ? value : convertPushedValue(value);
     assignOwn(this, `_${name}`, stored);
-    this.emit('updated', name, stored, this);
+    this.emit3('updated', name, stored, this);
+  }
+
+  /**
+   * `inSet` of a pushed value into a field of the class's own table (`backing` is "_" +
+   * name, an own writable field of every instance), for a caller that looked both up.
+   */
+  inSetField(name: string, backing: string, value: unknown): void {
+    const stored = typeof value === 'object' && value !== null ? convertPushedValue(value) : value;
+    (this as unknown as Record<string, unknown>)[backing] = stored;
+    this.emit3('updated', name, stored, this);
   }
 
   checkForSubscription(): void {

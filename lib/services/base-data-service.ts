@@ -38,6 +38,16 @@ export function listKeyOf(type: string, params: RetrievalParams): string {
   return type + JSON.stringify(params);
 }
 
+/** The id index of a cache: its first instance per non-empty id. */
+export class IdIndex {
+  readonly byId = new Map<unknown, AnyModel>();
+  /**
+   * Counts the times an id stopped standing for the instance it stood for (a removal, a
+   * re-filing); a copy taken of some of `byId` holds while this stays the same.
+   */
+  changes = 0;
+}
+
 interface ListIndex {
   byKey: Map<string, DataList<AnyModel>[]>;
   byRequestId: Map<unknown, DataList<AnyModel>[]>;
@@ -62,7 +72,7 @@ export class BaseDataService<A extends SubscriptionTransport = SubscriptionTrans
   /** Timers of the throttle; by default those of the transport, so one scheduler drives both. */
   timers: Scheduler | null = null;
 
-  private cacheIndexes = new WeakMap<TypeCache, Map<unknown, AnyModel>>();
+  private cacheIndexes = new WeakMap<TypeCache, IdIndex>();
   private listIndexes = new WeakMap<DataList<AnyModel>[], ListIndex>();
   private listKeys = new WeakMap<DataList<AnyModel>, string>();
 
@@ -123,7 +133,7 @@ export class BaseDataService<A extends SubscriptionTransport = SubscriptionTrans
       cache.push(model);
       return model;
     }
-    const index = this.cacheIndex(cache);
+    const index = this.cacheIndex(cache).byId;
     const found = index.get(id);
     if (!found) {
       cache.push(model);
@@ -140,7 +150,7 @@ export class BaseDataService<A extends SubscriptionTransport = SubscriptionTrans
       for (let i = 0; i < cache.length; i += 1) if (cache[i]._id === id) return cache[i];
       return undefined;
     }
-    return this.cacheIndex(cache).get(id);
+    return this.cacheIndex(cache).byId.get(id);
   }
 
   /** Removes one instance from its cache; answers whether it was there. */
@@ -151,18 +161,23 @@ export class BaseDataService<A extends SubscriptionTransport = SubscriptionTrans
     const id = instance._id;
     if (isEmptyId(id)) return true;
     const index = this.cacheIndex(cache);
-    if (index.get(id) === instance) index.delete(id);
+    if (index.byId.get(id) === instance) {
+      index.byId.delete(id);
+      index.changes += 1;
+    }
     return true;
   }
 
   /** Re-files an instance whose id changed (a re-read that answered with another id). */
   reindex(cache: TypeCache, instance: AnyModel, oldId: unknown): void {
     const index = this.cacheIndex(cache);
-    if (!isEmptyId(oldId) && index.get(oldId) === instance) index.delete(oldId);
+    const byId = index.byId;
+    index.changes += 1;
+    if (!isEmptyId(oldId) && byId.get(oldId) === instance) byId.delete(oldId);
     const id = instance._id;
     if (isEmptyId(id)) return;
-    const current = index.get(id);
-    if (!current || cache.indexOf(instance) < cache.indexOf(current)) index.set(id, instance);
+    const current = byId.get(id);
+    if (!current || cache.indexOf(instance) < cache.indexOf(current)) byId.set(id, instance);
   }
 
   /** Appends a list to `lists` and files it under its key and page request ids. */
@@ -193,13 +208,19 @@ export class BaseDataService<A extends SubscriptionTransport = SubscriptionTrans
     return undefined;
   }
 
-  private cacheIndex(cache: TypeCache): Map<unknown, AnyModel> {
+  /** The id index of a cache. Read-only for callers; it follows the cache through the members above. */
+  idIndexOf(cache: TypeCache): Readonly<IdIndex> {
+    return this.cacheIndex(cache);
+  }
+
+  private cacheIndex(cache: TypeCache): IdIndex {
     let index = this.cacheIndexes.get(cache);
     if (!index) {
-      index = new Map();
+      index = new IdIndex();
+      const byId = index.byId;
       for (let i = 0; i < cache.length; i += 1) {
         const id = cache[i]._id;
-        if (!isEmptyId(id) && !index.has(id)) index.set(id, cache[i]);
+        if (!isEmptyId(id) && !byId.has(id)) byId.set(id, cache[i]);
       }
       this.cacheIndexes.set(cache, index);
     }

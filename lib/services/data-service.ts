@@ -8,6 +8,8 @@
 // module loads, in registry order:
 //   <type>s             the type cache (assets, placess, loginAss)
 //   <type>Getters       single reads in flight, by id
+// These two are accessors of the type's slot (`slotOf`), so that the instance itself has
+// a handful of fields and a lookup by type never builds a name.
 //   get<Type>s(options)                  list getter        -> DataList of models
 //   get<Type>({ id, noCache? })          single getter      -> the model
 //   create<Type>(payload[, onProgress])  create             -> the model
@@ -97,6 +99,12 @@ export type Updaters = { [T in TypesWith<'update'> as MemberNameOf<T, 'update'>]
 export type TypeCaches = { [T in ResourceTypeName as `${T}s`]: ModelOf<T>[] };
 export type InFlightMaps = { [T in ResourceTypeName as `${T}Getters`]: Map<unknown, Promise<ModelOf<T>>> };
 
+/** One type's cache and its single reads in flight; a clear replaces both, never the slot. */
+export interface TypeSlot {
+  cache: TypeCache;
+  getters: Map<unknown, Promise<AnyModel>>;
+}
+
 /** One entry of the subscription: the list entry or one type's entry. */
 export interface SubscriptionEntry {
   type: string;
@@ -106,6 +114,8 @@ export interface SubscriptionEntry {
 const entries = resourceTypes as readonly ResourceTypeEntry[];
 const cacheNames = entries.map((entry) => cacheNameOf(entry.type));
 const gettersNames = entries.map((entry) => gettersNameOf(entry.type));
+/** Registry position by type name. */
+const slotNumbers = new Map<string, number>(entries.map((entry, i) => [entry.type, i]));
 /** The types with a single read, in registry order: their listening instances are re-read after each opening. */
 const singleReadTypes = entries.filter((entry) => hasMember(entry, 'single')).map((entry) => entry.type);
 
@@ -129,27 +139,31 @@ export class DataService extends BaseDataService<ApiService> {
   emitter: Emitter;
   /** Counts the clears; an answer of an earlier generation is not taken into the caches. */
   generation = 0;
+  /** Per registry type, in registry order. */
+  readonly slots: readonly TypeSlot[];
 
   constructor(apiService: ApiService, emitter: Emitter) {
     super(apiService);
-    const self = this as unknown as Record<string, unknown>;
-    for (let i = 0; i < entries.length; i += 1) {
-      self[cacheNames[i]] = [];
-      self[gettersNames[i]] = new Map();
-    }
+    this.slots = entries.map(() => ({ cache: [], getters: new Map() }));
     this.emitter = emitter;
     apiService.onLoggedIn(this.clearLists.bind(this));
     apiService.onOpenConnectionCallback(this.resync.bind(this));
   }
 
+  /** The slot of a type name, or undefined for a name the registry does not hold. */
+  slotOf(type: string): TypeSlot | undefined {
+    const n = slotNumbers.get(type);
+    return n === undefined ? undefined : this.slots[n];
+  }
+
   /** The type cache of a type name. */
   cacheOf(type: string): TypeCache {
-    return (this as unknown as Record<string, TypeCache>)[cacheNameOf(type)];
+    return this.slotOf(type)?.cache as TypeCache;
   }
 
   /** The single reads in flight of a type name. */
   gettersOf(type: string): Map<unknown, Promise<AnyModel>> {
-    return (this as unknown as Record<string, Map<unknown, Promise<AnyModel>>>)[gettersNameOf(type)];
+    return this.slotOf(type)?.getters as Map<unknown, Promise<AnyModel>>;
   }
 
   /** Builds a model of the type from one object of server JSON (not cached). */
@@ -277,9 +291,8 @@ export class DataService extends BaseDataService<ApiService> {
     }
     const out: SubscriptionEntry[] = new Array(entries.length + 1);
     out[0] = { type: 'list', list: pages };
-    const self = this as unknown as Record<string, TypeCache>;
     for (let t = 0; t < entries.length; t += 1) {
-      const cache = self[cacheNames[t]];
+      const cache = this.slots[t].cache;
       const ids: unknown[] = [];
       for (let i = 0; i < cache.length; i += 1) if (cache[i].isListening) ids.push(cache[i]._id);
       out[t + 1] = { type: entries[t].type, list: ids };
@@ -292,10 +305,9 @@ export class DataService extends BaseDataService<ApiService> {
     this.generation += 1;
     this.lists = [];
     this.listPromises = new Map();
-    const self = this as unknown as Record<string, unknown>;
-    for (let i = 0; i < entries.length; i += 1) {
-      self[gettersNames[i]] = new Map();
-      self[cacheNames[i]] = [];
+    for (const slot of this.slots) {
+      slot.getters = new Map();
+      slot.cache = [];
     }
   }
 
@@ -439,6 +451,29 @@ const implementations: Record<MemberKind, (type: ResourceTypeName) => AnyMember>
       return this.updateOne(type, id as string, fields as JsonObject, model as object | undefined);
     },
 };
+
+entries.forEach((_entry, n) => {
+  Object.defineProperty(DataService.prototype, cacheNames[n], {
+    configurable: true,
+    enumerable: false,
+    get(this: DataService) {
+      return this.slots[n].cache;
+    },
+    set(this: DataService, cache: TypeCache) {
+      this.slots[n].cache = cache;
+    },
+  });
+  Object.defineProperty(DataService.prototype, gettersNames[n], {
+    configurable: true,
+    enumerable: false,
+    get(this: DataService) {
+      return this.slots[n].getters;
+    },
+    set(this: DataService, getters: Map<unknown, Promise<AnyModel>>) {
+      this.slots[n].getters = getters;
+    },
+  });
+});
 
 for (const entry of entries) {
   for (const kind of memberKinds(entry)) {

@@ -90,6 +90,33 @@ describe('object entries', () => {
   });
 });
 
+describe('the instance an update reaches', () => {
+  it.each([
+    ['deleted by a push', () => rest.push({ delete: [{ asset: { id: 'a1' } }] })],
+    ['dropped by a clear', () => ds.clearLists()],
+    ['left in a cache array the data service no longer holds', () => (ds.assets = [])],
+  ])('is the one cached now, once the first of its id was %s and it was read again', async (_what, drop) => {
+    const { a1 } = await cachedAssets();
+    rest.push({ update: [{ asset: { id: 'a1', name: 'First' } }] });
+    drop();
+    rest.answer('getAssets', listAnswer([['p3', [{ id: 'a1', name: 'Again' }]]]));
+    const [again] = (await ds.getAssets({ offset: 0, items: 5 })).list;
+    rest.push({ update: [{ asset: { id: 'a1', name: 'Second' } }] });
+    expect([again === a1, a1.name, again.name]).toEqual([false, 'First', 'Second']);
+  });
+
+  it('follows an object filed under another id, and leaves the id it had', async () => {
+    const { a1 } = await cachedAssets();
+    rest.push({ update: [{ asset: { id: 'a1', name: 'First' } }] });
+    a1.inSet('id', 'a9');
+    ds.reindex(ds.assets, a1, 'a1');
+    rest.push({ update: [{ asset: { id: 'a1', name: 'Old id' } }] });
+    expect(a1.name).toBe('First');
+    rest.push({ update: [{ asset: { id: 'a9', name: 'New id' } }] });
+    expect(a1.name).toBe('New id');
+  });
+});
+
 describe('list pages', () => {
   it('sets the total, then replaces the page with the shared instances of its objects', async () => {
     const { list, a1, a2 } = await cachedAssets();
