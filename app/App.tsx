@@ -372,8 +372,14 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
-// Pages of the browser tests, in the web builds made for them only (see app/testPages).
+// Pages of the browser tests and their leak probe, in the web builds made for them only (see
+// app/testPages). The probe is required at once, before any screen can listen to anything; a
+// build whose condition is false leaves the module out.
 const testPages = process.env.EXPO_PUBLIC_TEST_PAGES === '1';
+if (testPages && Platform.OS === 'web') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./testPages/leakProbe') as typeof import('./testPages/leakProbe')).installLeakProbe();
+}
 const LiveListPage = testPages ? React.lazy(() => import('./testPages/LiveListPage')) : null;
 const CameraPages = testPages ? React.lazy(() => import('./testPages/CameraPages')) : null;
 

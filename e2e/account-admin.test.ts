@@ -43,20 +43,15 @@ const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key),
 const initial = (page: Page, letter: string) =>
   page.getByTestId('header-account').getByText(letter, { exact: true }).waitFor();
 
-/**
- * The help centre and the administration menu are opened from the site page's drawer; until
- * the site page is built, the test opens them through the navigation of the selection screen.
- */
-async function openRoute(page: Page, route: string) {
-  await page.evaluate((name) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
-    const screen = document.querySelector('[data-testid="organisations-page"]');
-    const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((screen as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('no navigation above the selection screen');
-    (fiber.memoizedProps!.navigation!.navigate as (route: string) => void)(name);
-  }, route);
+/** Picks a site, presses "Next" and, on the site page, presses a row of the drawer. */
+async function fromDrawer(page: Page, siteName: string, row: string) {
+  await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click();
+  await page.getByTestId('autocomplete-search').fill(siteName);
+  await page.getByTestId('autocomplete-results').getByText(siteName, { exact: true }).first().click();
+  await page.getByTestId('kx-button-Next').click();
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('main-drawer').getByText(row, { exact: true }).click();
 }
 
 async function accountLines(page: Page): Promise<string[]> {
@@ -81,7 +76,7 @@ describe('an installer', () => {
     await page.getByTestId('header-back').click();
     await selection(page);
 
-    await openRoute(page, 'Guides');
+    await fromDrawer(page, 'Brightwire Depot', 'Help Center');
     const guide = page.frameLocator('[data-testid="guides-web-view"]');
     await guide.getByRole('heading', { name: 'Kavex Help Centre' }).waitFor();
     await guide.getByRole('heading', { name: 'Running an audit' }).waitFor();
@@ -106,7 +101,8 @@ describe('a platform administrator', () => {
     assert.equal((JSON.parse(own ?? '{}') as { user?: { id?: string } }).user?.id, 'acc-admin');
     await initial(page, 'A');
 
-    await openRoute(page, 'Admin');
+    // A platform administrator may open every site; the drawer's "Admin" row is theirs alone.
+    await fromDrawer(page, 'Brightwire Depot', 'Admin');
     await page.getByTestId('admin-page').getByText('Organisation Management').click();
     await page.getByTestId('organisation-management-page').waitFor();
     const offsets = sent

@@ -81,6 +81,20 @@ describe('Brightwire Depot', () => {
     await page.getByText('Brightwire Depot', { exact: true }).first().waitFor();
     for (const title of ['Devices', 'Hubs', 'Files', 'Audits']) await page.getByText(title).first().waitFor();
     await row(page, 'VEK-UK demo').first().waitFor();
+    // A name at rest starts clear of the fade at the cell's left end (10 pixels wide).
+    const clearance = await row(page, 'VEK-UK demo')
+      .first()
+      .getByTestId('kx-name-cell')
+      .evaluate((cell) => {
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        const node = walker.nextNode() as Text;
+        const range = document.createRange();
+        const at = node.data.indexOf('V');
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().left - cell.getBoundingClientRect().left;
+      });
+    assert.ok(clearance >= 10, `the name starts ${clearance}px into its cell, under the fade`);
     const first = sent.find((r) => r.path === 'asset');
     assert.equal(first?.query.get('site_id'), 'site-depot');
     assert.equal(first?.query.get('limit'), '25');

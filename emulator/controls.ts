@@ -1,3 +1,5 @@
+import type { LiveConnection } from './live';
+
 // Typed client of the emulator's test controls (start it with `--test-controls` or the
 // option `testControls: true`). `user` is an account id or a sign-in e-mail address.
 export interface EmulatorControls {
@@ -13,6 +15,8 @@ export interface EmulatorControls {
   answerPings(answer: boolean): Promise<void>;
   /** Closes every websocket connection; answers how many there were. */
   closeSockets(): Promise<number>;
+  /** The open websocket connections: whose, and how many list pages and object ids their subscription names. */
+  connections(): Promise<LiveConnection[]>;
   /** Delays every answer (or those of one method and path) by `ms`; 0 stops delaying. */
   delay(ms: number, only?: { method?: string; path?: string }): Promise<void>;
   /** The id and token of the latest password reset asked for the address (the reset "e-mail"). */
@@ -40,6 +44,7 @@ export function emulatorControls(baseUrl: string): EmulatorControls {
     failNext: async (method, path, status) => void (await call('fail', { method, path, status })),
     answerPings: async (answer) => void (await call('ping', { answer })),
     closeSockets: async () => (await call<{ closed: number }>('close-sockets', {})).closed,
+    connections: async () => (await call<{ connections: LiveConnection[] }>('connections')).connections,
     delay: async (ms, only = {}) => void (await call('delay', { ms, ...only })),
     resetToken: (email) => call(`reset-token?email=${encodeURIComponent(email)}`),
   };

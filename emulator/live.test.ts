@@ -264,6 +264,31 @@ describe('test controls', () => {
     for (const probe of probes) await probe.closed();
   });
 
+  it('describes each open connection and what its last subscription names', async () => {
+    const anonymous = await Probe.open(emulator.url);
+    const probe = await Probe.signedIn(emulator.url, installer.token!);
+    probe.send({
+      visibleObjects: subscription([{ id: 'req-1', type: 'asset' }], { asset: ['a', 'b'], site: ['s'] }),
+    });
+    await probe.roundTrip();
+    const described = () =>
+      controls.connections().then((all) => all.map((c) => [c.accountId, c.pages, c.objects]));
+    expect(await described()).toEqual([
+      [null, 0, 0],
+      ['acc-installer', 1, 3],
+    ]);
+    probe.send({ visibleObjects: subscription([]) });
+    await probe.roundTrip();
+    expect(await described()).toEqual([
+      [null, 0, 0],
+      ['acc-installer', 0, 0],
+    ]);
+    probe.close();
+    await probe.closed();
+    expect(await described()).toEqual([[null, 0, 0]]);
+    anonymous.close();
+  });
+
   it('delays answers until the held timer runs', async () => {
     await controls.delay(1500, { method: 'GET', path: 'site/site-depot' });
     let answered = false;

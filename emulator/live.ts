@@ -97,6 +97,15 @@ interface Connection {
   objects: Map<string, Set<string>>;
 }
 
+/** One open connection as the test controls describe it. */
+export interface LiveConnection {
+  accountId: string | null;
+  /** List pages its subscription names. */
+  pages: number;
+  /** Object ids its subscription names, over every type. */
+  objects: number;
+}
+
 type Entry = Record<string, unknown>;
 
 const maxPages = 5000;
@@ -343,6 +352,17 @@ export class Live {
       conn.accountId = undefined;
       conn.socket.close(policyViolation, 'signed out');
     }
+  }
+
+  /** The open connections: whose they are (none before the sign-in frame) and what their subscription names. */
+  describeConnections(): LiveConnection[] {
+    return [...this.connections]
+      .filter((c) => c.socket.readyState === c.socket.OPEN)
+      .map((c) => ({
+        accountId: c.accountId ?? null,
+        pages: c.pages.size,
+        objects: [...c.objects.values()].reduce((n, ids) => n + ids.size, 0),
+      }));
   }
 
   closeAll(): number {

@@ -75,6 +75,8 @@ export function mountTestControls(app: FastifyInstance, ctx: Context): void {
 
   app.post(at('close-sockets'), async () => ({ closed: ctx.live.closeAll() }));
 
+  app.get(at('connections'), async () => ({ connections: ctx.live.describeConnections() }));
+
   app.post(at('delay'), async (request) => {
     const body = objectBody(request.body);
     const ms = Number(body.ms ?? 0);

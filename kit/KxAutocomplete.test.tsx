@@ -5,17 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KxAutocomplete, type KxAutocompleteProps, type PickerItem } from './KxAutocomplete';
 import { configurePlaces } from './placesSearch';
 import { kitPalette } from './kit-palette';
-import { renderKit } from './test-utils';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, renderKit } from './test-utils';
 
 // The platform's back button, driven by hand: the latest listener is asked first.
 let backListeners: (() => boolean | null | undefined)[] = [];

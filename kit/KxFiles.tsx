@@ -1,12 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { KxButton } from './KxButton';
 import { KxGrid } from './KxGrid';
-import { kitPalette } from './kit-palette';
 import { Lifecycle } from './lifecycle';
-import { PanelLoadError, PanelNotice } from './PanelParts';
+import { PanelStates } from './PanelParts';
 
 type PanelFile = Record<string, any>;
 
@@ -90,48 +87,35 @@ export class KxFiles extends React.Component<KxFilesProps, KxFilesState> {
 
   render() {
     const { loaded, files, searchFilter, loading, loadFailed } = this.state;
-    if (loaded && Array.isArray(files) && files.length === 0) {
-      return (
-        <PanelNotice lines={[texts.none]}>
-          <View style={styles.button}>
-            <KxButton label={texts.add} onClick={this.addFiles} />
-          </View>
-        </PanelNotice>
-      );
-    }
-    if (loaded && Array.isArray(files)) {
-      return (
-        <View style={styles.panel}>
+    return (
+      <PanelStates
+        loaded={loaded}
+        items={files}
+        loadFailed={loadFailed}
+        none={texts.none}
+        addLabel={texts.add}
+        onAdd={this.addFiles}
+        failed={texts.failed}
+        onRetry={this.refreshFiles}
+        spinnerStyle={styles.spinner}
+      >
+        {(items) => (
           <View style={styles.grid}>
             <KxGrid
-              gridItems={files}
+              gridItems={items}
               loading={loading}
               searchFilter={searchFilter}
               cellSelect={this.props.fileItemSelect}
               refreshFunction={this.refreshFiles}
             />
           </View>
-        </View>
-      );
-    }
-    if (loadFailed) return <PanelLoadError text={texts.failed} onRetry={this.refreshFiles} />;
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={kitPalette.kxBrand} />
-      </View>
+        )}
+      </PanelStates>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, width: '100%', alignItems: 'center' },
   grid: { width: '95%', height: '100%' },
-  button: { marginTop: 20 },
-  spinner: {
-    flex: 1,
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-  },
+  spinner: { backgroundColor: 'white' },
 });

@@ -1,16 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { KxButton } from './KxButton';
 import { KxList } from './KxList';
 import { KxMenuButtonCell } from './KxMenuButtonCell';
 import { KxNameCell } from './KxNameCell';
 import { KxStatusCell } from './KxStatusCell';
-import { kitPalette } from './kit-palette';
 import { Lifecycle } from './lifecycle';
 import type { ListColumn } from './listTypes';
-import { PanelLoadError, PanelNotice } from './PanelParts';
+import { PanelStates } from './PanelParts';
 
 type PanelHub = Record<string, any>;
 
@@ -88,42 +85,33 @@ export class KxGateways extends React.Component<KxGatewaysProps, KxGatewaysState
 
   render() {
     const { loaded, gateways, searchFilter, loadFailed } = this.state;
-    if (loaded && Array.isArray(gateways) && gateways.length === 0) {
-      return (
-        <PanelNotice lines={[texts.none]}>
-          <View style={styles.button}>
-            <KxButton label={texts.add} onClick={this.qrScanning} />
-          </View>
-        </PanelNotice>
-      );
-    }
-    if (loaded && Array.isArray(gateways)) {
-      return (
-        <View style={styles.panel}>
+    return (
+      <PanelStates
+        loaded={loaded}
+        items={gateways}
+        loadFailed={loadFailed}
+        none={texts.none}
+        addLabel={texts.add}
+        onAdd={this.qrScanning}
+        failed={texts.failed}
+        onRetry={this.refreshGateways}
+      >
+        {(items) => (
           <View style={styles.listBox}>
             <KxList
-              listItems={gateways}
+              listItems={items}
               columns={this.columns}
               searchFilter={searchFilter}
               itemSelect={this.props.gatewayItemSelect}
               refreshFunction={this.refreshGateways}
             />
           </View>
-        </View>
-      );
-    }
-    if (loadFailed) return <PanelLoadError text={texts.failed} onRetry={this.refreshGateways} />;
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={kitPalette.kxBrand} />
-      </View>
+        )}
+      </PanelStates>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, width: '100%', alignItems: 'center' },
   listBox: { width: '95%', height: 360, overflow: 'hidden' },
-  button: { marginTop: 20 },
-  spinner: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,10 +4,9 @@ import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-n
 import { fileTypeIcon, isImageType } from './fileTypeIcons';
 import { KxFade } from './KxFade';
 import { KxIcon } from './KxIcon';
-import { liveSource } from './KxListRow';
+import { LiveItemComponent } from './KxListRow';
 import { KxTicker } from './KxTicker';
 import { kitPalette } from './kit-palette';
-import { Lifecycle } from './lifecycle';
 import { callHandler } from './logRejection';
 
 export interface KxGridCellProps {
@@ -28,28 +27,9 @@ const TICK_MS_PER_CHARACTER = 300;
 const TICK_DELAY_MS = 3000;
 
 /** A file tile: its thumbnail or a glyph for its type, and its name in a ticker. */
-export class KxGridCell extends React.Component<KxGridCellProps, KxGridCellState> {
+// A tile shows whichever item the grid hands it now, and follows that one.
+export class KxGridCell extends LiveItemComponent<KxGridCellProps, KxGridCellState> {
   state: KxGridCellState = { updates: 0, loaded: null };
-
-  private life = new Lifecycle();
-
-  componentDidMount() {
-    if (this.life.disposed) this.life = new Lifecycle();
-    this.life.follow(liveSource(this.props.item), this.itemUpdated);
-  }
-
-  // A tile shows whichever item the grid hands it now, and follows that one.
-  componentDidUpdate() {
-    this.life.follow(liveSource(this.props.item), this.itemUpdated);
-  }
-
-  componentWillUnmount() {
-    this.life.dispose();
-  }
-
-  private itemUpdated = () => {
-    this.setState((state) => ({ updates: state.updates + 1 }));
-  };
 
   private press = () => {
     callHandler('Selecting a file', this.props.cellSelect);

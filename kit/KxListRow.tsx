@@ -14,6 +14,34 @@ export function liveSource(item: unknown): EventSource | null {
     : null;
 }
 
+/**
+ * A component drawn from one `item` that redraws whenever that item, a live model, changes. It
+ * follows whichever item it is handed now; its state counts the changes in `updates`.
+ */
+export abstract class LiveItemComponent<
+  P extends { item: unknown },
+  S extends { updates: number },
+> extends React.Component<P, S> {
+  private life = new Lifecycle();
+
+  componentDidMount() {
+    if (this.life.disposed) this.life = new Lifecycle();
+    this.life.follow(liveSource(this.props.item), this.itemUpdated);
+  }
+
+  componentDidUpdate() {
+    this.life.follow(liveSource(this.props.item), this.itemUpdated);
+  }
+
+  componentWillUnmount() {
+    this.life.dispose();
+  }
+
+  private itemUpdated = () => {
+    this.setState((state) => ({ updates: state.updates + 1 }) as Pick<S, 'updates'>);
+  };
+}
+
 /** The row's background: the colour of the last state that holds, else the rule's default. */
 export function rowColour(item: any, rule: RowColourRule | undefined): string {
   if (!rule) return 'white';
@@ -37,29 +65,10 @@ interface KxListRowState {
 }
 
 /** One row of a list: a cell per column, redrawn whenever its model changes. */
-export class KxListRow extends React.Component<KxListRowProps, KxListRowState> {
+export class KxListRow extends LiveItemComponent<KxListRowProps, KxListRowState> {
   static defaultProps = { indentLevel: 0 };
 
   state: KxListRowState = { updates: 0 };
-
-  private life = new Lifecycle();
-
-  componentDidMount() {
-    if (this.life.disposed) this.life = new Lifecycle();
-    this.life.follow(liveSource(this.props.item), this.itemUpdated);
-  }
-
-  componentDidUpdate() {
-    this.life.follow(liveSource(this.props.item), this.itemUpdated);
-  }
-
-  componentWillUnmount() {
-    this.life.dispose();
-  }
-
-  private itemUpdated = () => {
-    this.setState((state) => ({ updates: state.updates + 1 }));
-  };
 
   private press = () => {
     callHandler('Selecting a row', this.props.itemSelect, this.props.item);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kitPalette } from './kit-palette';
 import { KxStatusBar } from './KxStatusBar';
-import { glyphOf, renderKit, settle } from './test-utils';
+import { deferred, glyphOf, renderKit, settle } from './test-utils';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -13,16 +13,6 @@ const site = { name: 'Harbour Works' };
 
 type Hub = { disconnected?: unknown };
 type Device = { disconnected?: unknown; demand?: unknown };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function mountBar(hubs: unknown, devices: unknown, files: unknown, barSite = site) {
   const searches = {

@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   LayoutChangeEvent,
+  Platform,
   ScrollView,
   StyleProp,
   StyleSheet,
@@ -102,7 +103,7 @@ export class KxTicker extends React.Component<KxTickerProps, KxTickerState> {
           <Animated.Text
             numberOfLines={1}
             onLayout={this.textLayout}
-            style={[textStyle, { transform: [{ translateX }] }]}
+            style={[styles.text, textStyle, { transform: [{ translateX }] }]}
           >
             {text}
           </Animated.Text>
@@ -115,4 +116,7 @@ export class KxTicker extends React.Component<KxTickerProps, KxTickerState> {
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   content: { alignItems: 'center' },
+  // The leading spaces of a ticker's text keep it clear of the fade at its start; a browser
+  // drops them from a line that may not wrap unless told to keep them.
+  text: (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle,
 });

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { KxButton } from './KxButton';
 import { kitPalette } from './kit-palette';
@@ -29,7 +30,47 @@ export function PanelLoadError({ text, onRetry }: { text: string; onRetry: () =>
   );
 }
 
+interface PanelStatesProps<T> {
+  loaded: boolean;
+  items?: T[];
+  loadFailed: boolean;
+  /** What an empty list shows, with a button that adds the first one. */
+  none: string;
+  addLabel: string;
+  onAdd: () => void;
+  /** What a failed load shows, with "Retry". */
+  failed: string;
+  onRetry: () => void;
+  /** The loader's box while the first answer is awaited. */
+  spinnerStyle?: StyleProp<ViewStyle>;
+  /** The panel's list, drawn once the items are loaded and there are some. */
+  children: (items: T[]) => React.ReactNode;
+}
+
+/** A panel's list in its states: empty, loaded, failed to load, or still loading. */
+export function PanelStates<T>(props: PanelStatesProps<T>) {
+  const { loaded, items, loadFailed } = props;
+  if (loaded && Array.isArray(items) && items.length === 0) {
+    return (
+      <PanelNotice lines={[props.none]}>
+        <View style={styles.button}>
+          <KxButton label={props.addLabel} onClick={props.onAdd} />
+        </View>
+      </PanelNotice>
+    );
+  }
+  if (loaded && Array.isArray(items)) return <View style={styles.panel}>{props.children(items)}</View>;
+  if (loadFailed) return <PanelLoadError text={props.failed} onRetry={props.onRetry} />;
+  return (
+    <View style={[styles.spinner, props.spinnerStyle]}>
+      <ActivityIndicator size="large" color={kitPalette.kxBrand} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  panel: { flex: 1, width: '100%', alignItems: 'center' },
+  spinner: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
   notice: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', padding: 20 },
   text: { textAlign: 'center', fontFamily: 'Asap-Regular', fontSize: 16, color: kitPalette.labelGrey },
   button: { marginTop: 20 },

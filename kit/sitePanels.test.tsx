@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KxDevices } from './KxDevices';
 import { KxFiles } from './KxFiles';
 import { KxGateways } from './KxGateways';
-import { renderKit, settle } from './test-utils';
+import { deferred, renderKit, settle } from './test-utils';
 
 // The rows' tickers run on timers: they stay still unless a test moves the clock.
 beforeEach(() => {
@@ -15,16 +15,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const hub = { id: 'gw-1', name: 'Kitchen Hub', disconnected: false };
 const meter = {

@@ -55,3 +55,14 @@ export async function layOutTicker(text: string, boxWidth: number, textWidth: nu
     return (style.transform?.[0]?.translateX ?? 0) + 0;
   };
 }
+
+/** A promise with its outcome in the test's hands. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -4,7 +4,7 @@
 // Prints one line per step and finally "N passed, N failed" over jest's and node --test's
 // cases.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,6 +73,16 @@ run('android bundle', 'npx', [
   '--output-dir',
   join(scratch, 'android'),
 ]);
+// The pages and the leak probe of the browser tests are in the web build made for them only.
+step('android bundle without test hooks', () => {
+  const found = readdirSync(join(scratch, 'android'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(hbc|js)$/.test(entry.name))
+    .filter((entry) =>
+      /__kavexLeakProbe|live-list-page/.test(readFileSync(join(entry.parentPath, entry.name), 'latin1')),
+    );
+  if (found.length)
+    throw new Error(`test hooks in the Android bundle: ${found.map((e) => e.name).join(', ')}`);
+});
 
 const files = e2eFiles();
 if (browser && files.length) {

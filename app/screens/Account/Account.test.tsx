@@ -8,6 +8,7 @@ import { appGlobals } from '@/app/appGlobals';
 import { settle, useFakeClock } from '@/app/testing/clock';
 import { account, demoToken, fakeKavex, httpError } from '@/app/testing/fakeKavex';
 import { memoryStorage } from '@/app/testing/memoryStorage';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Account, pictureAddress } from './Account';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -15,12 +16,7 @@ jest.mock('@/app/credentialStorage', () => ({
   credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
 }));
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 /** An account that emits "updated" as the server's pushes make it do. */
 function liveAccount(fields: Record<string, unknown> = {}) {

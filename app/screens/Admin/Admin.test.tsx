@@ -5,16 +5,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle } from '@/app/testing/clock';
 import { fakeKavex } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Admin } from './Admin';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 beforeEach(async () => {
   fakeKavex.reset();

@@ -9,19 +9,16 @@ import { appGlobals } from '@/app/appGlobals';
 import { settle, useFakeClock } from '@/app/testing/clock';
 import { demoToken, fakeKavex, httpError, loginAs, managedOrganisation } from '@/app/testing/fakeKavex';
 import { memoryStorage } from '@/app/testing/memoryStorage';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { OrganisationManagement } from './OrganisationManagement';
+import { deferred } from '@/kit/test-utils';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 jest.mock('@/app/credentialStorage', () => ({
   credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
 }));
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 type Managed = ReturnType<typeof managedOrganisation>;
 
@@ -32,17 +29,6 @@ function serve(organisations: Managed[]) {
     const list = getAll ? organisations.slice(offset) : organisations.slice(offset, offset + items);
     return { list, total: organisations.length };
   });
-}
-
-/** A promise with its outcome in the test's hands. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function show() {
@@ -204,7 +190,7 @@ describe('signing in as an owner', () => {
         managedOrganisation('Alpha Works', 'a@example.com'),
         managedOrganisation('Beta Works', 'b@example.com'),
       ]);
-      const checks = [later<void>(), later<void>()];
+      const checks = [deferred<void>(), deferred<void>()];
       fakeKavex.setAccessToken.mockReturnValueOnce(checks[0].promise).mockReturnValueOnce(checks[1].promise);
       await show();
       await signInAt('Alpha Works');
@@ -222,7 +208,7 @@ describe('signing in as an owner', () => {
   );
 
   test('an answer that comes after the screen has closed changes nothing', async () => {
-    const issued = later<ReturnType<typeof loginAs>>();
+    const issued = deferred<ReturnType<typeof loginAs>>();
     fakeKavex.createLoginAs.mockReturnValue(issued.promise);
     const view = await show();
     await signInAt('Northfield Energy');

@@ -7,17 +7,12 @@ import { kitPalette } from '@/kit/kit-palette';
 import { appGlobals } from '@/app/appGlobals';
 import { settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { PasswordReset } from './PasswordReset';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-  popTo: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 const field = () => screen.getByTestId('password-reset-email');
 const highlighted = () =>

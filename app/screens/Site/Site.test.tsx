@@ -19,6 +19,7 @@ let depot: ReturnType<typeof site> & { delete: jest.Mock; locationName?: unknown
 function navigationMock() {
   return {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     setParams: jest.fn(),
     addListener: jest.fn(() => () => undefined),
@@ -100,13 +101,13 @@ test('"Edit" opens the site edit', async () => {
 test('a deletion clears the current site before the selection opens without a site', async () => {
   const { navigation } = await showScreen();
   let siteWhenShown: unknown = 'not shown';
-  navigation.navigate.mockImplementation(() => (siteWhenShown = appGlobals.site));
+  navigation.popTo.mockImplementation(() => (siteWhenShown = appGlobals.site));
   await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
   expect(screen.getByText('Are you sure you want to delete "Brightwire Depot"?')).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
   await settle();
   expect(depot.delete).toHaveBeenCalledTimes(1);
-  expect(navigation.navigate).toHaveBeenCalledWith('Organisations', { clearSite: 'true' });
+  expect(navigation.popTo).toHaveBeenCalledWith('Organisations', { clearSite: 'true' });
   expect(siteWhenShown).toBeNull();
 });
 
@@ -120,7 +121,7 @@ test('a refused deletion is shown; the current site stays', async () => {
     'The site could not be deleted. You do not have the right to do this.',
   );
   expect(appGlobals.site?.id).toBe('site-depot');
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(navigation.popTo).not.toHaveBeenCalled();
 });
 
 test('without a current site it goes to the selection and reads nothing', async () => {

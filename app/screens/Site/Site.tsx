@@ -16,6 +16,8 @@ import { texts } from './texts';
 
 export interface SiteNavigation extends HeaderNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  /** Back to the route further down the stack, with these parameters. */
+  popTo(route: string, params?: object): void;
 }
 
 interface SiteProps {
@@ -70,7 +72,7 @@ export class Site extends React.Component<SiteProps, SiteState> {
     if (!site) return;
     await this.lifecycle.settled(site.delete());
     appGlobals.site = null;
-    this.props.navigation.navigate('Organisations', { clearSite: 'true' });
+    this.props.navigation.popTo('Organisations', { clearSite: 'true' });
   };
 
   render() {

@@ -32,6 +32,7 @@ const locations = [
 function navigationMock() {
   return {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     setParams: jest.fn(),
     addListener: jest.fn(() => () => undefined),
@@ -301,7 +302,7 @@ describe('page 2 and the create', () => {
     expect(fakeKavex.createLocation).not.toHaveBeenCalled();
     expect(screen.getByText('Back Kitchen Hub has been added')).toBeOnTheScreen();
     await press('Finish adding hubs');
-    expect(navigation.navigate).toHaveBeenCalledWith('Main');
+    expect(navigation.popTo).toHaveBeenCalledWith('Main');
   });
 
   test.each([

@@ -25,6 +25,8 @@ import { texts } from './texts';
 
 export interface CreateGatewayNavigation extends HeaderNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  /** Back to the route further down the stack, with these parameters. */
+  popTo(route: string, params?: object): void;
 }
 
 interface CreateGatewayProps {
@@ -285,7 +287,7 @@ export class CreateGateway extends React.Component<CreateGatewayProps, CreateGat
     this.setState(initialState());
   };
 
-  private finish = () => this.props.navigation.navigate('Main');
+  private finish = () => this.props.navigation.popTo('Main');
 
   // ---------------------------------------------------------------- views
 

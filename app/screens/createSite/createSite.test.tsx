@@ -23,6 +23,7 @@ const northfield: Partner = { id: 'org-northfield', name: 'Northfield Energy', p
 function navigationMock() {
   return {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     setParams: jest.fn(),
     addListener: jest.fn(() => () => undefined),
@@ -219,7 +220,7 @@ describe('creating', () => {
     expect(fakeKavex.createSitePermission).not.toHaveBeenCalled();
     expect(fakeKavex.getSite).toHaveBeenCalledWith({ id: 'site-new' });
     expect(appGlobals.site?.id).toBe('site-new');
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { site: appGlobals.site });
+    expect(navigation.popTo).toHaveBeenCalledWith('Main', { site: appGlobals.site });
     // The form is empty again.
     expect(screen.getByTestId('create-site-name').props.value).toBe('');
     expect(screen.queryByTestId('address-new')).toBeNull();
@@ -265,14 +266,14 @@ describe('creating', () => {
         'The site "North Yard Depot" has been created, but it could not be shared with Northfield Energy.',
       ),
     ).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     expect(appGlobals.site).toBeUndefined();
 
     await press('Share Site Again');
     expect(fakeKavex.createSite).toHaveBeenCalledTimes(1);
     expect(fakeKavex.createReport).toHaveBeenCalledTimes(1);
     expect(fakeKavex.createSitePermission).toHaveBeenCalledTimes(2);
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { site: appGlobals.site });
+    expect(navigation.popTo).toHaveBeenCalledWith('Main', { site: appGlobals.site });
   });
 
   test('a failed read of the new site is tried again without sharing it again', async () => {
@@ -288,7 +289,7 @@ describe('creating', () => {
     await press('Open Site');
     expect(fakeKavex.createSitePermission).toHaveBeenCalledTimes(1);
     expect(fakeKavex.getSite).toHaveBeenCalledTimes(2);
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { site: appGlobals.site });
+    expect(navigation.popTo).toHaveBeenCalledWith('Main', { site: appGlobals.site });
   });
 
   test('a second press while the first runs makes no second site', async () => {
@@ -302,7 +303,7 @@ describe('creating', () => {
     answer(site({ id: 'site-new', name: 'North Yard Depot' }));
     await settle();
     expect(fakeKavex.createSite).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -327,7 +328,7 @@ describe('creating', () => {
     await chooseLocation();
     await press();
     expect(fakeKavex.createReport.mock.calls[0][0].recipients).toEqual(recipients);
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { site: appGlobals.site });
+    expect(navigation.popTo).toHaveBeenCalledWith('Main', { site: appGlobals.site });
   });
 
   test('a refused site keeps the form; the retry reuses the new location', async () => {

@@ -16,6 +16,8 @@ import { texts } from './texts';
 
 export interface CreateSiteNavigation extends HeaderNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  /** Back to the route further down the stack, with these parameters. */
+  popTo(route: string, params?: object): void;
 }
 
 interface CreateSiteProps {
@@ -149,7 +151,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
       appGlobals.site = site;
       this.address.reset();
       this.setState({ name: '', triedToSubmit: false, unfinished: null });
-      this.props.navigation.navigate('Main', { site });
+      this.props.navigation.popTo('Main', { site });
       return true;
     } catch (error) {
       console.log('The new site could not be shared or read:', error);

@@ -1,0 +1,381 @@
+// An installer's working day in the web build, against the emulator: each journey runs in one
+// browser page from the sign-in on, as an installer would, and ends with the leak checks of
+// e2e/leaks.ts once only the selection or the sign-in screen shows. The page's clock is
+// Playwright's (installed before the app loads), so the client's 1000 ms grace passes without
+// sleeping.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { settings } from '@/app/settings';
+import { emulatorControls, type EmulatorControls } from '@/emulator/controls';
+import { startEmulator, type EmulatorOptions, type RunningEmulator } from '@/emulator';
+import { signedIn } from '@/emulator/testing';
+import { launchBrowser, phonePage, scratchDir } from './browser';
+import { dist } from './harness';
+import { expectNoLeaks, heldByScreen, watchSockets } from './leaks';
+
+const password = 'kavex-demo';
+const oneTimeCode = '123456';
+const tokenKey = 'KxAccessToken';
+
+let emulator: RunningEmulator;
+let controls: EmulatorControls;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+// The platform keeps its records and sign-ins in a data file, so that it can be restarted.
+const platform: EmulatorOptions = {
+  port: 0,
+  testControls: true,
+  staticDir: dist,
+  dataFile: join(scratchDir(), 'platform.json'),
+  client: { key: settings.apiKey, secret: settings.apiSecret },
+  placesKey: settings.placesKey,
+};
+
+/** Stops the emulator and starts it again on the same port with the same data. */
+async function restartPlatform(whileDown: () => Promise<void>) {
+  const port = Number(new URL(emulator.url).port);
+  await emulator.close();
+  await whileDown();
+  emulator = await startEmulator({ ...platform, port });
+}
+
+before(async () => {
+  emulator = await startEmulator(platform);
+  controls = emulatorControls(emulator.url);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await emulator?.close();
+});
+
+beforeEach(async () => {
+  while (contexts.length) await contexts.pop()!.close();
+  await controls.reset();
+});
+
+interface Installer {
+  page: Page;
+  sockets: { open(): number };
+  /** The emulator's account id of the installer. */
+  user: string;
+}
+
+/** A phone page on the page's own clock, signed in through the sign-in screen (with the one-time code when asked). */
+async function signIn(username: string, user: string): Promise<Installer> {
+  const { context, page } = await phonePage(browser, emulator.url);
+  contexts.push(context);
+  const sockets = watchSockets(page);
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('kx-button-Login').click();
+  const code = page.getByTestId('login-mfa-token');
+  const selection = page.getByTestId('organisations-page');
+  await code.or(selection).first().waitFor({ timeout: 20000 });
+  if (await code.count()) {
+    await code.fill(oneTimeCode);
+    await page.getByTestId('kx-button-Submit MFA Token').click();
+  }
+  await selection.waitFor({ timeout: 20000 });
+  return { page, sockets, user };
+}
+
+const pickerPage = (page: Page) => page.getByTestId('autocomplete-page');
+
+/** Opens the search picker in the element of this testID on the screen shown. */
+async function openPicker(page: Page, testID: string) {
+  await page.getByTestId(testID).filter({ visible: true }).getByTestId('autocomplete-field').first().click();
+  await pickerPage(page).waitFor();
+}
+
+/** Picks the first row of the open picker with this text, after searching for `search`. */
+async function choose(page: Page, text: string | RegExp, search?: string) {
+  if (search) await page.getByTestId('autocomplete-search').fill(search);
+  const exact = typeof text === 'string' ? { exact: true } : {};
+  await page.getByTestId('autocomplete-results').getByText(text, exact).first().click();
+  await pickerPage(page).waitFor({ state: 'detached' });
+}
+
+/** Opens the selection's organisation or site picker and picks the row of that name. */
+async function pick(page: Page, part: 'organisation' | 'site', name: string) {
+  await openPicker(page, `organisations-${part}`);
+  await choose(page, name);
+}
+
+/**
+ * Opens a route from the screen of this testID through its navigation: for the `Site` screen,
+ * which no entry of the app opens.
+ */
+async function openRoute(page: Page, fromTestID: string, name: string) {
+  await page.evaluate(
+    ([from, to]) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
+      const screen = [...document.querySelectorAll(`[data-testid="${from}"]`)].find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+      const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((screen as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
+      if (!fiber) throw new Error(`no navigation above ${from}`);
+      (fiber.memoizedProps!.navigation!.navigate as (route: string) => void)(to);
+    },
+    [fromTestID, name] as const,
+  );
+}
+
+/** The device identification and creation: type, code, hub when asked, name; ends on the result. */
+interface NewDevice {
+  type: string;
+  code: string;
+  name: string;
+  hub?: string;
+  circuit?: string;
+}
+
+async function identifyDevice(page: Page, device: Omit<NewDevice, 'name'>) {
+  const manual = route(page, 'AddDeviceManual');
+  await manual.getByTestId('add-device-manual-page').waitFor();
+  await openPicker(page, 'add-device-manual-type');
+  await choose(page, device.type);
+  if (device.circuit) {
+    await openPicker(page, 'add-device-manual-circuit');
+    await choose(page, device.circuit);
+  }
+  await manual.getByTestId('add-device-manual-code').fill(device.code);
+  if (device.hub) {
+    await openPicker(page, 'add-device-manual-hub');
+    await choose(page, device.hub);
+  }
+}
+
+async function createDevice(page: Page, name: string) {
+  await route(page, 'AddDeviceManual').getByTestId('kx-button-Next').click();
+  const creation = route(page, 'addDevice');
+  await creation.getByTestId('add-device-name').fill(name);
+  await creation.getByTestId('kx-button-Add Device').click();
+  await creation.getByTestId('add-device-result').getByText(`${name} has been added`).waitFor();
+}
+
+/** The names a tab's list shows, read to its end (it reads 25 at a time as it is scrolled). */
+async function listedNames(page: Page, expected: number): Promise<string[]> {
+  const list = route(page, 'Main').getByTestId('devices-list');
+  const names = async () =>
+    (await list.getByTestId('kx-name-cell').allInnerTexts()).map((name) => name.trim()).sort();
+  const deadline = Date.now() + 10000;
+  let shown = await names();
+  while (shown.length < expected && Date.now() < deadline) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    shown = await names();
+  }
+  return shown;
+}
+
+/** The names of the site's devices on the platform, read by a client of its own. */
+async function platformDevices(siteId: string): Promise<string[]> {
+  const api = await signedIn(emulator.url, 'installer@example.com');
+  const answer = await api.get(`asset?offset=0&limit=100&site_id=${siteId}`);
+  return (answer.body.results as { name: string }[]).map((device) => device.name).sort();
+}
+
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), tokenKey);
+
+// Screens further down the stack stay mounted, hidden: only the one shown is meant.
+const route = (page: Page, name: string) => page.getByTestId(`route-${name}`).filter({ visible: true });
+const mainPage = (page: Page) => route(page, 'Main').getByTestId('main-page');
+const tab = (page: Page, slot: 'devices' | 'hubs' | 'files' | 'audits') =>
+  route(page, 'Main').getByTestId(`kx-bottom-nav-${{ devices: 0, hubs: 1, files: 3, audits: 4 }[slot]}`);
+
+/** From the selection: the organisation, the site and "Next", to the site page. */
+async function openSite(page: Page, organisation: string | null, site: string) {
+  if (organisation) await pick(page, 'organisation', organisation);
+  await pick(page, 'site', site);
+  await page.getByTestId('kx-button-Next').click();
+  await mainPage(page).waitFor({ timeout: 20000 });
+}
+
+/** The site page's drawer row "Change Site": back to the selection. */
+async function changeSite(page: Page) {
+  await route(page, 'Main').getByTestId('header-menu').click();
+  await page.getByTestId('main-drawer-row-3').click();
+  await page.getByTestId('organisations-page').waitFor();
+}
+
+/** Opens an action of the site page's "Add..." sheet. */
+async function addFromSheet(page: Page, action: string) {
+  await route(page, 'Main').getByTestId('main-add').click();
+  await route(page, 'Main').getByTestId(`sheet-action-${action}`).click();
+}
+
+/** Uploads a document from the site page's "Add..." sheet. */
+async function uploadDocument(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await addFromSheet(page, 'File');
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('meter 1: 0042') });
+  await page.getByText('File successfully uploaded').waitFor();
+}
+
+describe("an installer's day", () => {
+  test('with MFA, for a partner: a pulse counter by typing, a document, the account page, sign-out; nothing is left, and a reload shows the sign-in', async () => {
+    const { page, sockets, user } = await signIn('mfa@example.com', 'acc-mfa');
+    // What the selection screen holds itself: its header follows the signed-in account.
+    const shown = await heldByScreen(page);
+    assert.deepEqual(
+      shown.held.map((h) => [h.kind, h.id]),
+      [['account', user]],
+    );
+
+    await openSite(page, 'Northfield Energy', 'Northfield Head Office');
+    // A pulse counter by typing its code: one channel, its name and impressions.
+    await addFromSheet(page, 'Device');
+    await identifyDevice(page, { type: 'NB-IoT Pulse Counter', code: '282c-00ab:7711' });
+    await route(page, 'AddDeviceManual').getByTestId('kx-button-Next').click();
+    const creation = route(page, 'addDevice');
+    await creation.getByTestId('add-device-channel-1-name').fill('Water main');
+    await creation.getByTestId('add-device-channel-1-imp').fill('1000');
+    await creation.getByTestId('kx-button-Add Device').click();
+    await creation.getByTestId('add-device-result').getByText('Water main has been added').waitFor();
+    await creation.getByTestId('kx-button-Finish adding devices').click();
+    assert.deepEqual(await listedNames(page, 1), ['Water main']);
+    assert.deepEqual(await platformDevices('site-nf-head-office'), ['Water main']);
+
+    await tab(page, 'files').click();
+    await uploadDocument(page, 'Head office meters.txt');
+    await page.getByTestId('files-tab').getByText('Head office meters.txt').first().waitFor();
+    // The sheet's action kept the site.
+    await mainPage(page).getByText('Northfield Head Office', { exact: true }).first().waitFor();
+
+    await route(page, 'Main').getByTestId('header-account').click();
+    await page.getByTestId('account-page').waitFor();
+    await route(page, 'Account').getByTestId('header-back').click();
+    await mainPage(page).waitFor();
+    await changeSite(page);
+    await expectNoLeaks(page, controls, { user, sockets, openSockets: 1, shown });
+
+    await route(page, 'Organisations').getByTestId('header-account').click();
+    await page.getByTestId('kx-button-Logout').click();
+    await page.getByTestId('login-page').waitFor();
+    await expectNoLeaks(page, controls, { user, sockets, openSockets: 0 });
+    assert.equal(await stored(page), null);
+    await page.reload();
+    await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  });
+
+  test('creates a site from the sheet, gives it a hub and a device, uploads to it, renames and deletes it', async () => {
+    const { page, sockets, user } = await signIn('installer@example.com', 'acc-installer');
+    const shown = await heldByScreen(page);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path.startsWith('/upload/')) uploads.push(path);
+    });
+    await openSite(page, null, 'Brightwire Depot');
+
+    await addFromSheet(page, 'Site');
+    await page.getByTestId('create-site-name').fill('Canal Wharf');
+    await openPicker(page, 'address-picker');
+    await choose(page, 'Add a new Address');
+    await page.getByTestId('address-nickname').filter({ visible: true }).fill('Wharf Gate');
+    await openPicker(page, 'address-place');
+    await choose(page, /^Riverside Offices/, 'Riverside Offices');
+    await openPicker(page, 'address-timezone');
+    await choose(page, 'Europe/London', 'London');
+    await page.getByTestId('kx-button-Create Site').click();
+    await mainPage(page).getByText('Canal Wharf', { exact: true }).first().waitFor({ timeout: 20000 });
+
+    await addFromSheet(page, 'Hub');
+    await openPicker(page, 'create-gateway-type');
+    await choose(page, 'Develco Zigbee/BLE');
+    await page.getByTestId('create-gateway-name').fill('Wharf Hub');
+    await openPicker(page, 'address-picker');
+    await choose(page, 'Wharf Gate');
+    await page.getByTestId('create-gateway-page').getByTestId('kx-button-Next').click();
+    await page.getByTestId('create-gateway-serial').fill('0015BC001A000124');
+    await page.getByTestId('create-gateway-code').fill('0123456789ABCDEF0124');
+    await page.getByTestId('kx-button-Create Hub').click();
+    await page.getByText('Wharf Hub has been added').waitFor();
+    await page.getByTestId('kx-button-Finish adding hubs').click();
+
+    await addFromSheet(page, 'Device');
+    await identifyDevice(page, {
+      type: '3PH Clamp',
+      circuit: '3PH Circuit',
+      code: '0015BC001A0777AA',
+      hub: 'Wharf Hub',
+    });
+    await createDevice(page, 'Wharf board');
+    await route(page, 'addDevice').getByTestId('kx-button-Finish adding devices').click();
+
+    // The site page, its tabs and the upload all use the new site.
+    const main = mainPage(page);
+    await main.getByText('Canal Wharf', { exact: true }).first().waitFor();
+    await main.getByTestId('devices-list').getByText('Wharf board').first().waitFor();
+    assert.deepEqual(await listedNames(page, 1), ['Wharf board']);
+    await tab(page, 'hubs').click();
+    await main.getByTestId('hubs-site').getByText('Wharf Hub').first().waitFor();
+    await tab(page, 'files').click();
+    await uploadDocument(page, 'Wharf plan.txt');
+    await main.getByTestId('files-tab').getByText('Wharf plan.txt').first().waitFor();
+    const siteId = uploads.at(-1)!.split('/').at(-1)!;
+    assert.deepEqual(uploads, [`/upload/site/${siteId}`]);
+    assert.deepEqual(await platformDevices(siteId), ['Wharf board']);
+
+    // The drawer's "Edit Site" renames it and comes back to the site page.
+    await route(page, 'Main').getByTestId('header-menu').click();
+    await page.getByTestId('main-drawer-row-1').click();
+    await route(page, 'editSite').getByTestId('edit-site-name').fill('Canal Wharf East');
+    await route(page, 'editSite').getByTestId('kx-button-Save').click();
+    await mainPage(page).getByText('Canal Wharf East', { exact: true }).first().waitFor();
+
+    await openRoute(page, 'main-page', 'Site');
+    const sitePage = route(page, 'Site');
+    await sitePage.getByText('Canal Wharf East').first().waitFor();
+    await sitePage.getByTestId('header-settings').click();
+    await route(page, 'Site').getByTestId('sheet-action-Delete').click();
+    await page.getByTestId('delete-dialog-confirm').click();
+    await route(page, 'Organisations').getByText('Org/Site Selection').waitFor();
+    await expectNoLeaks(page, controls, { user, sockets, openSockets: 1, shown });
+  });
+
+  test('the platform drops the connection and restarts while devices are added: nothing typed is lost', async () => {
+    const { page, sockets, user } = await signIn('installer@example.com', 'acc-installer');
+    const shown = await heldByScreen(page);
+    await openSite(page, null, 'Brightwire Depot');
+    const sensor = 'NB-IoT Temperature Sensor';
+
+    await addFromSheet(page, 'Device');
+    await identifyDevice(page, { type: sensor, code: '282C00AB9901' });
+    await createDevice(page, 'Freezer 1');
+    await route(page, 'addDevice').getByTestId('kx-button-Add another device').click();
+    await identifyDevice(page, { type: sensor, code: '282C00AB9902' });
+
+    const banner = page.getByTestId('connection-banner');
+    await restartPlatform(async () => {
+      await banner.waitFor();
+    });
+    // The client opens the connection again 5 s after a loss.
+    await page.clock.runFor(5000);
+    await banner.waitFor({ state: 'detached', timeout: 15000 });
+    const manual = route(page, 'AddDeviceManual');
+    assert.equal(await manual.getByTestId('add-device-manual-code').inputValue(), '282C 00AB 9902');
+    await createDevice(page, 'Freezer 2');
+    await route(page, 'addDevice').getByTestId('kx-button-Finish adding devices').click();
+
+    await mainPage(page).waitFor();
+    const onPlatform = await platformDevices('site-depot');
+    assert.ok(onPlatform.includes('Freezer 1') && onPlatform.includes('Freezer 2'));
+    assert.deepEqual(await listedNames(page, onPlatform.length), onPlatform);
+    await changeSite(page);
+    await expectNoLeaks(page, controls, { user, sockets, openSockets: 1, shown });
+  });
+});
