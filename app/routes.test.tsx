@@ -46,15 +46,17 @@ const signedIn = [
 ];
 const signedOut = ['Login', 'PasswordReset'];
 const withoutTransition = ['Camera', 'Main'];
-// The screens of one hub or device are opened with it; without it they leave.
+// The screens of one hub, device or file are opened with it; without it they leave.
 const hub = { id: 'gw-1', name: 'Plant Room Hub', on: jest.fn(), off: jest.fn() };
 const device = { id: 'asset-1', name: 'Kettle plug', set: jest.fn(), on: jest.fn(), off: jest.fn() };
+const file = { id: 'file-1', type: 'image/png', on: jest.fn(), off: jest.fn() };
 const routeParams: Record<string, object> = {
   Gateway: { gateway: hub },
   editGateway: { gateway: hub },
   Asset: { asset: { id: 'asset-1' } },
   editAsset: { asset: device },
   replaceAsset: { asset: device },
+  File: { file },
 };
 
 beforeEach(() => {

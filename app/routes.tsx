@@ -9,11 +9,15 @@ import { AddDevice } from './screens/addDevice/addDevice';
 import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';
 import { Admin } from './screens/Admin/Admin';
 import { Asset } from './screens/Asset/Asset';
+import { Audit } from './screens/Audit/Audit';
+import { Camera } from './screens/Camera/Camera';
 import { CreateGateway } from './screens/createGateway/createGateway';
 import { CreateSite } from './screens/createSite/createSite';
 import { EditAsset } from './screens/editAsset/editAsset';
+import { EditFile } from './screens/editFile/editFile';
 import { EditGateway } from './screens/editGateway/editGateway';
 import { EditSite } from './screens/editSite/editSite';
+import { File } from './screens/File/File';
 import { Gateway } from './screens/Gateway/Gateway';
 import { Guides } from './screens/Guides/Guides';
 import { Login } from './screens/Login/Login';
@@ -23,7 +27,7 @@ import { Organisations } from './screens/Organisations/Organisations';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
 import { ReplaceAsset } from './screens/replaceAsset/replaceAsset';
 import { Site } from './screens/Site/Site';
-import { RoutePlaceholder } from './widgets/RoutePlaceholder';
+import { ViewAudit } from './screens/viewAudit/viewAudit';
 
 export interface RouteEntry {
   name: string;
@@ -39,20 +43,20 @@ export const mainRoutes: readonly RouteEntry[] = [
   { name: 'createGateway', component: CreateGateway },
   { name: 'AddDeviceManual', component: AddDeviceManual },
   { name: 'addDevice', component: AddDevice },
-  { name: 'Camera', component: RoutePlaceholder, animated: false },
+  { name: 'Camera', component: Camera, animated: false },
   { name: 'createSite', component: CreateSite },
   { name: 'editSite', component: EditSite },
   { name: 'Main', component: Main, animated: false },
   { name: 'Site', component: Site },
   { name: 'Gateway', component: Gateway },
   { name: 'editGateway', component: EditGateway },
-  { name: 'editFile', component: RoutePlaceholder },
-  { name: 'viewAudit', component: RoutePlaceholder },
+  { name: 'editFile', component: EditFile },
+  { name: 'viewAudit', component: ViewAudit },
   { name: 'Guides', component: Guides },
   { name: 'Admin', component: Admin },
   { name: 'OrganisationManagement', component: OrganisationManagement },
-  { name: 'Audit', component: RoutePlaceholder },
-  { name: 'File', component: RoutePlaceholder },
+  { name: 'Audit', component: Audit },
+  { name: 'File', component: File },
   { name: 'Asset', component: Asset },
   { name: 'editAsset', component: EditAsset },
   { name: 'replaceAsset', component: ReplaceAsset },

@@ -31,11 +31,14 @@ export interface LaunchOptions {
    * says (the default), or leave it to the permission, which is refused unless granted.
    */
   alwaysAllowCamera?: boolean;
+  /** Without a clip: a fake camera showing Chromium's own moving test picture, always allowed. */
+  fakeCamera?: boolean;
 }
 
 export async function launchBrowser({
   cameraClip,
   alwaysAllowCamera = true,
+  fakeCamera = false,
 }: LaunchOptions = {}): Promise<Browser> {
   const args = [
     '--headless',
@@ -50,6 +53,8 @@ export async function launchBrowser({
   if (cameraClip) {
     args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraClip}`);
     if (alwaysAllowCamera) args.push('--use-fake-ui-for-media-stream');
+  } else if (fakeCamera) {
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   }
   return chromium.launch({ executablePath: findChromium(), args, chromiumSandbox: false });
 }

@@ -8,7 +8,7 @@ import { settings } from '@/app/settings';
 import { emulatorControls, type EmulatorControls } from '@/emulator/controls';
 import { startEmulator, type RunningEmulator } from '@/emulator';
 import { serveStatic } from './static-server';
-import { launchBrowser } from './browser';
+import { launchBrowser, type LaunchOptions } from './browser';
 
 export const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 
@@ -19,7 +19,7 @@ export interface EmulatorApp {
 }
 
 /** The web build served by the emulator with its test controls, and a browser; the store is reset before each test. */
-export function emulatorApp(): EmulatorApp {
+export function emulatorApp(launch: LaunchOptions = {}): EmulatorApp {
   const app = {} as EmulatorApp;
   before(async () => {
     app.emulator = await startEmulator({
@@ -31,7 +31,7 @@ export function emulatorApp(): EmulatorApp {
       placesKey: settings.placesKey,
     });
     app.controls = emulatorControls(app.emulator.url);
-    app.browser = await launchBrowser();
+    app.browser = await launchBrowser(launch);
   });
   after(async () => {
     await app.browser?.close();

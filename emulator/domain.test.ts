@@ -189,6 +189,19 @@ describe('audits', () => {
     const read = await installer.get(`audit/${reply.body.id}`);
     expect(read.body.devices).toEqual([{ id: 'asset-01', gateway_disconnected: false }]);
   });
+
+  it.each([
+    ['the findings given', ['L1 of Chiller clamp has a low demand and issues cannot be assessed'], 201],
+    ['no findings', undefined, 201],
+    ['a text in place of the list', 'L1 of Chiller clamp', 400],
+    ['a list holding a number', ['L1 of Chiller clamp', 2], 400],
+  ])('stores the findings of an audit as a list of texts: %s', async (_case, issues, status) => {
+    const reply = await installer.post('audit', { site_id: 'site-depot', issues });
+    expect(reply.status).toBe(status);
+    if (status !== 201) return;
+    const read = await installer.get(`audit/${reply.body.id}`);
+    expect(read.body.issues).toEqual(issues ?? []);
+  });
 });
 
 describe('uploads', () => {

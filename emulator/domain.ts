@@ -186,8 +186,13 @@ const audit: Hooks = {
     const viewer = requireViewer(call);
     const site = adminSite(call, fields.site_id);
     const account = call.ctx.store.get('account', viewer.accountId);
+    // The findings the installer was shown, stored as texts; an audit without any holds none.
+    const issues = fields.issues ?? [];
+    if (!Array.isArray(issues) || issues.some((issue) => typeof issue !== 'string'))
+      throw badRequest('issues must be a list of texts');
     return {
       ...fields,
+      issues,
       installer_account_id: fields.installer_account_id ?? viewer.accountId,
       installer_name: account?.name ?? null,
       installer_org_name: account?.organisation_name ?? null,

@@ -51,7 +51,7 @@ describe('lists', () => {
     [
       'a comma list means any of',
       'asset?offset=0&limit=25&sku=TAR-MOL-OWON,TAR-MOL-OWON-OLD',
-      ['TAR-MOL-OWON demo', 'TAR-MOL-OWON-OLD demo'],
+      ['TAR-MOL-OWON demo', 'TAR-MOL-OWON-OLD demo', 'Chiller clamp', 'Lighting clamp'],
     ],
     [
       'filters combine',

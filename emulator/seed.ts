@@ -631,6 +631,7 @@ export function seed(): Snapshot {
     installer_org_name: orgs.brightwire.name,
     site_name: depot.name,
     site_id: depot.id,
+    issues: [],
     warning_level: 'high',
     created_date: now - 3600,
     message: 'Loft hub needs a new power supply.',
@@ -679,6 +680,7 @@ export function seed(): Snapshot {
     makeCredential(p.id, p.username, demoPassword, p.mfa, `seed-salt-${p.id}`),
   );
   credentials.push(...addManagedOrganisations(add));
+  addAuditedSites(records, add, blobs);
 
   return { records, credentials, physicalHubs, blobs, rightOverrides: {} };
 }
@@ -777,4 +779,125 @@ function addManagedOrganisations(add: (type: string, rec: Rec) => void) {
     clients: [],
   });
   return [makeCredential(owner.id, username, demoPassword, 'none', `seed-salt-${owner.id}`)];
+}
+
+/**
+ * Two sites to audit, each with a hub and a photo: "Brightwire Site 31" holds 30 plugs, all
+ * reading and connected but the 30th, beyond the first page of 25; "Brightwire Site 32" holds
+ * a plug and two connected three-phase clamps without phase readings yet, the first drawing
+ * so little that its breakdown (80, 40 and 120 W) shows two lines too low to judge.
+ */
+function addAuditedSites(
+  records: Record<string, Rec[]>,
+  add: (type: string, rec: Rec) => void,
+  blobs: Snapshot['blobs'],
+) {
+  const device = (
+    site: Rec,
+    hub: Rec,
+    id: string,
+    name: string,
+    sku: string,
+    code: string,
+    extra: Partial<Rec>,
+  ) =>
+    add('asset', {
+      id,
+      name,
+      sku,
+      code,
+      site_id: site.id,
+      site_name: site.name,
+      site_timezone: 'Europe/London',
+      group_ids: [site.id],
+      gateway_id: hub.id,
+      gateway_name: hub.name,
+      gateway_disconnected: false,
+      disconnected: false,
+      current_state: switchableSkus.has(sku) ? 'ON' : 'MONITORING',
+      user_state: switchableSkus.has(sku) ? 'ALWAYS_ON' : 'MONITORING',
+      snooze_finish: 0,
+      boost_finish: 0,
+      last_contacted: now - 45,
+      asset_signal_strength: -70,
+      appliance_type: 'Other',
+      serial_no: code,
+      parent_asset: null,
+      children: [],
+      trigger_rules: [],
+      alert_rules: [],
+      advanced_rules: [],
+      ...extra,
+    });
+  const siteWithHub = (siteId: string, serial: string) => {
+    const site = records.site.find((s) => s.id === siteId)!;
+    const hub: Rec = {
+      id: `gw-${siteId.slice(5)}`,
+      name: `${site.name} Hub`,
+      site_id: site.id,
+      site_name: site.name,
+      location_id: site.location_id,
+      location_name: site.location_name,
+      timezone: 'Europe/London',
+      serial_number: serial,
+      installation_code: `${serial}0000`,
+      model_number: 'HOJ-YAR',
+      type: 'develco',
+      gateway_type: null,
+      imei: '',
+      status: 'ACTIVE',
+      version: '4.2.1',
+      disconnected: false,
+      last_contacted: now - 30,
+      active_connection: 'ethernet',
+      connection_type: 'ethernet',
+      power_source: 'mains',
+    };
+    add('gateway', hub);
+    const blob = `blob-${siteId}-photo`;
+    blobs[blob] = { type: 'image/png', base64: photoPng };
+    add('file', {
+      id: newId('file'),
+      __blob: blob,
+      item_type: 'site',
+      item_id: site.id,
+      name: 'Meter cupboard.png',
+      type: 'image/png',
+      size: Buffer.from(photoPng, 'base64').length,
+      description: 'Meter cupboard after installation',
+      uploaded_by_name: 'Iris Fenwick',
+      uploaded_stamp: now - 3600,
+    });
+    return { site, hub };
+  };
+
+  const large = siteWithHub('site-bw-31', '0015BC001A0031A0');
+  for (let n = 1; n <= 30; n++) {
+    const late = n === 30;
+    device(
+      large.site,
+      large.hub,
+      `asset-bw-31-${pad(n)}`,
+      `Plug ${pad(n)}`,
+      'VEK-UK-OWON',
+      `00158D00A0D1${String(n).padStart(4, '0')}`,
+      {
+        consumption: 40 + n,
+        ...(late ? { disconnected: true, last_contacted: now - 2 * 86400 } : {}),
+      },
+    );
+  }
+
+  const clamped = siteWithHub('site-bw-32', '0015BC001A0032A0');
+  device(clamped.site, clamped.hub, 'asset-bw-32-01', 'Chiller clamp', 'TAR-MOL-OWON', '00158D00A0D20001', {
+    consumption: 240,
+    asset_index: 0,
+  });
+  device(clamped.site, clamped.hub, 'asset-bw-32-02', 'Lighting clamp', 'TAR-MOL-OWON', '00158D00A0D20002', {
+    consumption: 3000,
+    asset_index: 0,
+  });
+  device(clamped.site, clamped.hub, 'asset-bw-32-03', 'Office plug', 'VEK-UK', '00158D00A0D20003', {
+    consumption: 120,
+  });
 }

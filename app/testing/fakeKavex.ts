@@ -73,11 +73,15 @@ export function makeFakeKavex() {
       model({ id: 'asset-new', ...fields }),
     // The device page, edit and replacement.
     getAsset: async ({ id }: { id: string }): Promise<any> => model({ id, name: 'Kettle plug' }),
-    createGetPhaseBreakdown: async (fields: { assetId: string }): Promise<any> =>
+    createGetPhaseBreakdown: async (fields: { assetId: unknown }): Promise<any> =>
       model({ id: 'phase-request', ...fields }),
     getSites: async (_options?: any): Promise<any> => dataList([]),
     getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
     createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
+    // The installation audit and its view (the phase breakdown is the device page's, above).
+    createAudit: async (fields: Record<string, unknown>): Promise<any> =>
+      model({ id: 'audit-new', ...fields }),
+    getAudit: async ({ id }: { id: string }): Promise<any> => model({ id }),
   };
   type Defaults = typeof defaults;
   type Members = { [K in keyof Defaults]: jest.Mock<ReturnType<Defaults[K]>, Parameters<Defaults[K]>> };

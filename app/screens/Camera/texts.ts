@@ -1,0 +1,13 @@
+// Every text the photo screen shows or logs.
+export const texts = {
+  upload: 'Upload',
+  cancel: 'Cancel',
+  uploading: 'Uploading...',
+  uploaded: 'Photo successfully uploaded',
+  uploadFailed: 'Error uploading image',
+  close: 'Close',
+  // Console lines.
+  uploadTriggered: 'uploading triggered',
+  uploadSucceeded: 'success in creat file camera',
+  uploadError: (error: unknown) => `${String(error)} error in camera`,
+};

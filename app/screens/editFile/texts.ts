@@ -1,0 +1,7 @@
+// Every text the file edit shows.
+export const texts = {
+  title: 'Edit File',
+  name: 'Name',
+  description: 'Description',
+  save: 'Save',
+};

@@ -1,0 +1,21 @@
+// Every text the audit view shows.
+export const texts = {
+  title: 'Audit',
+  fetching: 'Fetching audit details...',
+  informationFrom: (date: string) => `Information below from ${date}`,
+  by: 'by ',
+  at: ' at ',
+  hubsConnected: (connected: number, all: number) => `${connected} / ${all} Hubs connected`,
+  devicesConnected: (connected: number, all: number) => `${connected} / ${all} Devices connected`,
+  filesUploaded: (count: number) => `${count} Files uploaded`,
+  severe: (count: number) => `${count} Severe Issues`,
+  noHubs: 'No Hubs added',
+  noDevices: 'No Devices added',
+  hubsDisconnected: (count: number) => `${count} Hubs disconnected`,
+  devicesDisconnected: (count: number) => `${count} Devices disconnected`,
+  potential: (count: number) => `${count} Potential Issues`,
+  readingZero: (count: number) => `${count} Devices reading 0`,
+  minor: '1 Minor Issue',
+  noFiles: 'No files uploaded',
+  messageFrom: (name: string) => `Message from ${name}`,
+};
