@@ -77,6 +77,11 @@ module.exports = defineConfig([
               name: 'axios',
               message: 'Screens and the kit reach the platform only through Kavex (index.ts).',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Each icon family by its own module (@expo/vector-icons/<Family>): the package's entry loads the glyph maps of every family.",
+            },
           ],
         },
       ],

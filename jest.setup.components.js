@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, beforeAll */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -16,3 +16,7 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => React.createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+// Icon fonts load when one of their glyphs is first drawn (kit/iconSets.ts). The component
+// tests start with every family loaded, so that a glyph is drawn with its screen's first
+// frame; kit/KxIcon.test.tsx draws one before its family has loaded.
+beforeAll(() => require('./kit/iconSets').loadIconSets());

@@ -13,20 +13,21 @@ import {
 import { useFonts } from 'expo-font';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Kavex } from '@/index';
 import { httpStatusOf } from '@/lib/errors';
-import { KxButton, KxLoader } from '@/kit';
+import { KxButton } from '@/kit/KxButton';
+import { KxLoader } from '@/kit/KxLoader';
 import { Lifecycle } from '@/kit/lifecycle';
+import { ActivityIndicator, PaperProvider } from '@/kit/paper';
 import { checkCreds, Logout, validateCreds } from './appConfig';
 import { appGlobals } from './appGlobals';
-import CameraCheck from './CameraCheck';
 import { appFonts } from './fonts';
+import { GestureRoot } from './gestureRoot';
 import { palette } from './palette';
-import { LoginStack, MainStack } from './routes';
+import { LoginStack } from './routes';
+import { fromSignedIn } from './signedInPart';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
 import { theme } from './theme';
@@ -301,11 +302,7 @@ export class Shell extends React.Component<object, ShellState> {
   }
 
   private renderLoaderPage() {
-    return (
-      <View testID="loader-page" style={styles.page}>
-        <KxLoader text={texts.acquiring} />
-      </View>
-    );
+    return <LoaderPage />;
   }
 
   private renderDetailsFailed() {
@@ -353,12 +350,7 @@ export class Shell extends React.Component<object, ShellState> {
     const { updateNeeded, loggedIn, loadedInfo, gottenCreds, checkPending, detailsFailed } = this.state;
     if (updateNeeded) return this.renderUpdatePage();
     if (loggedIn && loadedInfo) {
-      return this.renderNavigatorView(
-        <NavigationContainer ref={this.mainNavigation}>
-          <MainStack />
-        </NavigationContainer>,
-        true,
-      );
+      return this.renderNavigatorView(<SignedIn navigation={this.mainNavigation} />, true);
     }
     if (loggedIn && checkPending) return this.renderNavigatorView(this.renderLoaderPage(), true);
     if (loggedIn && detailsFailed) return this.renderDetailsFailed();
@@ -372,6 +364,19 @@ export class Shell extends React.Component<object, ShellState> {
   }
 }
 
+function LoaderPage() {
+  return (
+    <View testID="loader-page" style={styles.page}>
+      <KxLoader text={texts.acquiring} />
+    </View>
+  );
+}
+
+// The signed-in screens, and the pages reached without signing in that draw from the signed-in
+// part: loaded when first drawn (see signedInPart.tsx).
+const SignedIn = fromSignedIn((part) => part.default, <LoaderPage />);
+const CameraCheck = fromSignedIn((part) => part.CameraCheck, <LoaderPage />);
+
 // Pages of the browser tests and their leak probe, in the web builds made for them only (see
 // app/testPages). The probe is required at once, before any screen can listen to anything; a
 // build whose condition is false leaves the module out.
@@ -380,28 +385,23 @@ if (testPages && Platform.OS === 'web') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./testPages/leakProbe') as typeof import('./testPages/leakProbe')).installLeakProbe();
 }
-const LiveListPage = testPages ? React.lazy(() => import('./testPages/LiveListPage')) : null;
-const CameraPages = testPages ? React.lazy(() => import('./testPages/CameraPages')) : null;
+const LiveListPage = testPages ? fromSignedIn((part) => part.testPages!.LiveListPage) : null;
+const CameraPages = testPages ? fromSignedIn((part) => part.testPages!.CameraPages) : null;
 
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
   const hash = Platform.OS === 'web' ? (globalThis.location?.hash ?? '') : '';
-  const testPage =
-    LiveListPage && hash.startsWith('#live-list') ? (
-      <LiveListPage />
-    ) : CameraPages && hash.startsWith('#kit-') ? (
-      <CameraPages page={hash} />
-    ) : null;
-  if (testPage) return <React.Suspense fallback={null}>{testPage}</React.Suspense>;
+  if (LiveListPage && hash.startsWith('#live-list')) return <LiveListPage />;
+  if (CameraPages && hash.startsWith('#kit-')) return <CameraPages page={hash} />;
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <Shell />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

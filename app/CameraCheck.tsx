@@ -2,9 +2,12 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 
+import { prepareBarcodeReader } from '@/kit/barcodeReader';
+
 // A bare camera page that shows the last code it read: used to check a phone's (or
 // browser's) camera and code reading without signing in. Reached at #camera-check.
 export default function CameraCheck() {
+  void prepareBarcodeReader();
   const [permission, requestPermission] = useCameraPermissions();
   const [code, setCode] = useState('');
   if (!permission) return null;

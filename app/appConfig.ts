@@ -10,8 +10,9 @@ import { configurePlaces } from '@/kit/placesSearch';
 import type { AccessTokenRecord } from '@/lib/models/access-token';
 import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
-import { SiteDrawer, type DrawerNavigation } from './screens/Main/Drawer';
+import type { DrawerNavigation } from './screens/Main/Drawer';
 import { settings } from './settings';
+import { fromSignedIn } from './signedInPart';
 
 export const accessTokenKey = 'KxAccessToken';
 
@@ -129,6 +130,9 @@ export function changeApi(url: string): void {
   Kavex.config.baseUrl = url;
   appGlobals.logout?.();
 }
+
+// The drawer comes with the signed-in part, as does the site page that draws it.
+const SiteDrawer = fromSignedIn((part) => part.SiteDrawer);
 
 /** The site page's drawer content, drawn afresh from the shared state on every drawing. */
 export function renderDrawer(navigation: DrawerNavigation): React.ReactElement {

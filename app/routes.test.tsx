@@ -7,7 +7,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { Site } from '@/lib/models';
 import { appGlobals } from './appGlobals';
-import { LoginStack, MainStack } from './routes';
+import { LoginStack } from './routes';
+import { MainStack } from './signedIn';
 import { settle, useFakeClock } from './testing/clock';
 
 jest.mock('@/index', () => ({ Kavex: require('./testing/fakeKavex').fakeKavex }));

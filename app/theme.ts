@@ -1,7 +1,6 @@
 // The app's look: its palette (the default export) and the material theme every screen
 // hands to the material theme provider.
-import { MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
-
+import { MD2LightTheme, configureFonts, type MD2Theme } from '@/kit/paper';
 import { palette } from './palette';
 
 const regular = { fontFamily: 'Asap-Regular', fontWeight: 'normal' } as const;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from './paper';
 
 import { IconRef, KxIcon } from './KxIcon';
 import { kitPalette } from './kit-palette';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { File } from '../lib/models/file';
 import { fileTypeIcon } from './fileTypeIcons';

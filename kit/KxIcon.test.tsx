@@ -1,20 +1,18 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-} from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
 
-import { KxIcon, iconSetCodes, renamedGlyphs, resolveIcon } from './KxIcon';
+import { KxIcon, loadedIconSet, renamedGlyphs, resolveIcon, type IconSetCode } from './KxIcon';
 
 type Font = { getFontFamily(): string; getRawGlyphMap(): Record<string, number> };
 const font = (set: unknown) => set as Font;
@@ -69,6 +67,45 @@ describe('set codes', () => {
   });
 });
 
+describe('loading', () => {
+  test("a family that could not be loaded keeps the glyph's place at its size; drawn again, it is loaded", async () => {
+    // A module registry of its own, where no family has been loaded yet and Ant Design's
+    // module fails once, as a chunk that did not arrive.
+    let arrived = false;
+    let fresh!: {
+      React: typeof React;
+      rntl: typeof import('@testing-library/react-native/pure');
+    } & typeof import('./KxIcon');
+    jest.isolateModules(() => {
+      jest.doMock('@expo/vector-icons/AntDesign', () => {
+        if (!arrived) throw new Error('The chunk did not arrive');
+        return jest.requireActual('@expo/vector-icons/AntDesign');
+      });
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      fresh = {
+        React: require('react'),
+        rntl: require('@testing-library/react-native/pure'),
+        ...require('./KxIcon'),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const icon = (key: string) =>
+      fresh.React.createElement(fresh.KxIcon, { key, type: 'ad', name: 'plus', size: 21 });
+
+    const view = await fresh.rntl.render(icon('first'));
+    expect(view.getByTestId('kx-icon-loading')).toHaveStyle({ width: 21, height: 21 });
+    expect(fresh.resolveIcon('ad', 'plus')).toBeUndefined();
+
+    arrived = true;
+    await view.rerender(icon('again'));
+    expect(view.queryByTestId('kx-icon-loading')).toBeNull();
+    expect(view.getByText(glyphOf(font(AntDesign), 'plus'))).toHaveStyle({ fontSize: 21 });
+    expect(fresh.resolveIcon('ad', 'plus')).toBe('plus');
+    // Only the family drawn was loaded.
+    expect(fresh.loadedIconSet('fa')).toBeUndefined();
+  });
+});
+
 describe('renamed glyphs', () => {
   const renames = Object.entries(renamedGlyphs).flatMap(([type, table]) =>
     Object.entries(table ?? {}).map(([old, current]) => [type, old, current] as const),
@@ -77,7 +114,7 @@ describe('renamed glyphs', () => {
   test.each(renames)(
     '"%s" "%s" is now "%s", a real glyph of the set, and the old name is gone',
     (type, old, current) => {
-      const glyphs = iconSetCodes[type as keyof typeof iconSetCodes].getRawGlyphMap();
+      const glyphs = loadedIconSet(type as IconSetCode)!.getRawGlyphMap();
       expect(Object.keys(glyphs)).toContain(current);
       expect(Object.keys(glyphs)).not.toContain(old);
       expect(resolveIcon(type, old)).toBe(current);

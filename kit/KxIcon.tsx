@@ -1,45 +1,10 @@
 import React from 'react';
 import { StyleProp, StyleSheet, TextStyle, View } from 'react-native';
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-} from '@expo/vector-icons';
 
-// What the kit needs of an icon set: a glyph component and its table of glyph names.
-type IconSet = React.ComponentType<{
-  name?: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-}> & { getRawGlyphMap(): Record<string, number> };
+import { IconGlyph } from './IconGlyph';
+import { isIconSetCode, loadedIconSet, type IconSet, type IconSetCode } from './iconSets';
 
-const set = (component: unknown) => component as IconSet;
-
-// Two-letter code of each icon font the kit and the app draw glyphs from.
-export const iconSetCodes = Object.freeze({
-  et: set(Entypo),
-  ev: set(EvilIcons),
-  io: set(Ionicons),
-  fa: set(FontAwesome),
-  f5: set(FontAwesome5),
-  md: set(MaterialIcons),
-  mc: set(MaterialCommunityIcons),
-  go: set(Octicons),
-  fi: set(Feather),
-  ad: set(AntDesign),
-  fd: set(Foundation),
-});
-
-export type IconSetCode = keyof typeof iconSetCodes;
+export { iconSetCodes, loadedIconSet, loadIconSets, type IconSetCode } from './iconSets';
 
 // How kit and app name an icon. `color` is the glyph's colour where the record is drawn as an
 // icon, and the circle's colour of a button outcome.
@@ -80,7 +45,7 @@ export const renamedGlyphs: Partial<Record<IconSetCode, Readonly<Record<string, 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 function iconSet(type: string | undefined): IconSet | undefined {
-  return type !== undefined && own(iconSetCodes, type) ? iconSetCodes[type as IconSetCode] : undefined;
+  return isIconSetCode(type) ? loadedIconSet(type) : undefined;
 }
 
 function currentName(type: IconSetCode, name: string): string {
@@ -90,8 +55,8 @@ function currentName(type: IconSetCode, name: string): string {
 
 /**
  * The installed font's name for glyph `name` of the set `type`, or undefined when the set code
- * is unknown or the font has no such glyph. Lets a test check an icon reference before it is
- * drawn.
+ * is unknown, the set is not loaded yet (`loadIconSets`) or the font has no such glyph. Lets a
+ * test check an icon reference before it is drawn.
  */
 export function resolveIcon(type: string | undefined, name: string | undefined): string | undefined {
   const component = iconSet(type);
@@ -108,15 +73,16 @@ interface KxIconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** A glyph of one of the icon fonts, centred in a box that takes the free space. */
 export class KxIcon extends React.Component<KxIconProps> {
   render() {
     const { type, name, size, color, style } = this.props;
-    const Glyph = iconSet(type);
-    if (!Glyph) return null;
+    if (!isIconSetCode(type)) return null;
     return (
       <View style={styles.box}>
-        <Glyph
-          name={name === undefined ? undefined : currentName(type as IconSetCode, name)}
+        <IconGlyph
+          set={type}
+          name={name === undefined ? undefined : currentName(type, name)}
           size={size}
           color={color}
           style={style}

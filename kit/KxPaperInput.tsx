@@ -9,7 +9,7 @@ import {
   TextStyle,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from './paper';
 
 import { kitPalette } from './kit-palette';
 

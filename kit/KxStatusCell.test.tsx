@@ -1,6 +1,8 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
-import { AntDesign, Entypo, FontAwesome } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import { KxStatusCell, statusMark } from './KxStatusCell';
 import { resolveIcon } from './KxIcon';

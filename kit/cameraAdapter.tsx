@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 
+import { prepareBarcodeReader } from './barcodeReader';
 import { resizePicture } from './resizePicture';
 
 /** A still as the camera hands it on; callers rely on `uri`, the saved picture's address. */
@@ -61,6 +62,12 @@ const scannerSettings = { barcodeTypes: [...allBarcodeTypes] };
 
 class ExpoCameraSurface extends React.Component<CameraSurfaceProps> implements CameraSurfaceHandle {
   private view = React.createRef<CameraView>();
+
+  constructor(props: CameraSurfaceProps) {
+    super(props);
+    // Before the view is drawn, so that the code reader is ready before the view reads a code.
+    void prepareBarcodeReader();
+  }
 
   async takePicture({ width }: StillOptions): Promise<CapturedPicture> {
     const view = this.view.current;

@@ -1,7 +1,10 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { AntDesign, Entypo, FontAwesome, FontAwesome5 } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { KxAuditCell } from './KxAuditCell';
 import { KxAuditStatusCell } from './KxAuditStatusCell';

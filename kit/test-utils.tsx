@@ -5,7 +5,7 @@ import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import { CameraAdapterContext, type CameraAdapter } from './cameraAdapter';
 import { fakeCamera } from './fakeCamera';
-import { iconSetCodes, resolveIcon, type IconSetCode } from './KxIcon';
+import { renamedGlyphs, type IconSetCode } from './KxIcon';
 
 // Kit components draw inside the app's material theme, which is of the MD2 shape, and with a
 // fake camera unless the test hands one of its own.
@@ -20,11 +20,31 @@ export function renderKit(element: React.ReactElement, { camera }: { camera?: Ca
   });
 }
 
+// The icon families by their own modules, read at once: tests name the glyphs they look for in
+// their tables, before any test (and any loading of a family by the kit) runs.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const families: Record<IconSetCode, { default: unknown }> = {
+  et: require('@expo/vector-icons/Entypo'),
+  ev: require('@expo/vector-icons/EvilIcons'),
+  io: require('@expo/vector-icons/Ionicons'),
+  fa: require('@expo/vector-icons/FontAwesome'),
+  f5: require('@expo/vector-icons/FontAwesome5'),
+  md: require('@expo/vector-icons/MaterialIcons'),
+  mc: require('@expo/vector-icons/MaterialCommunityIcons'),
+  go: require('@expo/vector-icons/Octicons'),
+  fi: require('@expo/vector-icons/Feather'),
+  ad: require('@expo/vector-icons/AntDesign'),
+  fd: require('@expo/vector-icons/Foundation'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The character a kit icon of this set and glyph draws, to find it on the screen. */
 export function glyphOf(type: IconSetCode, name: string): string {
-  const glyph = resolveIcon(type, name);
-  if (glyph === undefined) throw new Error(`The set "${type}" has no glyph "${name}"`);
-  return String.fromCodePoint(iconSetCodes[type].getRawGlyphMap()[glyph]);
+  const glyphs = (families[type].default as { getRawGlyphMap(): Record<string, number> }).getRawGlyphMap();
+  const glyph = renamedGlyphs[type]?.[name] ?? name;
+  if (!Object.prototype.hasOwnProperty.call(glyphs, glyph))
+    throw new Error(`The set "${type}" has no glyph "${name}"`);
+  return String.fromCodePoint(glyphs[glyph]);
 }
 
 /** Lets every answer already given travel on through the component's promise chains. */

@@ -1,5 +1,5 @@
 // Builds the web app into dist/ and places the barcode decoder's .wasm beside it,
-// where the app loads it from (see app/barcode-setup.web.ts). The build carries the pages
+// where the app loads it from (see kit/barcodeReader.web.ts). The build carries the pages
 // of the browser tests (app/testPages) unless `testPages` is false, as for `npm start`.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';

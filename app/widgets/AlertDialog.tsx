@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Button, Dialog, Portal } from '@/kit/paper';
 import { palette } from '../palette';
 
 export interface AlertContent {

@@ -1,14 +1,19 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Kavex } from '@/index';
-import { KxIcon, KxImage } from '@/kit';
+import { KxIcon } from '@/kit/KxIcon';
+import { KxImage } from '@/kit/KxImage';
 import { Lifecycle } from '@/kit/lifecycle';
+import { ActivityIndicator } from '@/kit/paper';
 import type { Account } from '@/lib/models';
 import { appGlobals } from '../appGlobals';
 import { palette } from '../palette';
-import { BottomSheetMenu, type SheetAction } from './BottomSheetMenu';
+import { fromSignedIn } from '../signedInPart';
+import type { BottomSheetMenu as Sheet, SheetAction } from './BottomSheetMenu';
+
+// The sheet comes with the signed-in part, as do the screens that show it.
+const BottomSheetMenu = fromSignedIn((part) => part.BottomSheetMenu);
 
 /** What the header needs of its screen's navigation. */
 export interface HeaderNavigation {
@@ -42,7 +47,7 @@ export class HeaderBar extends React.Component<HeaderBarProps, HeaderBarState> {
   static defaultProps = { menuOpen: false, hideAccount: false, noBorder: false };
 
   private readonly lifecycle = new Lifecycle();
-  private sheet = React.createRef<BottomSheetMenu>();
+  private sheet = React.createRef<Sheet>();
 
   constructor(props: HeaderBarProps) {
     super(props);

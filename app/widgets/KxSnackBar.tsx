@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+
+import { Snackbar } from '@/kit/paper';
 
 interface KxSnackBarProps {
   open: boolean;

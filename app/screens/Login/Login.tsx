@@ -1,10 +1,14 @@
 import React from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 
 import { Kavex } from '@/index';
-import { KxButton, KxIcon, KxPaperInput, KXTextButton } from '@/kit';
+import { KxButton } from '@/kit/KxButton';
+import { KxIcon } from '@/kit/KxIcon';
+import { KxPaperInput } from '@/kit/KxPaperInput';
+import { KXTextButton } from '@/kit/KXTextButton';
+import { Lifecycle } from '@/kit/lifecycle';
+import { PaperProvider } from '@/kit/paper';
 import { createMfaAuthentication, KxLogin } from '@/app/appConfig';
 import { appGlobals } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
@@ -12,7 +16,6 @@ import { settings } from '@/app/settings';
 import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
-import { Lifecycle } from '@/kit/lifecycle';
 import { texts } from './texts';
 
 export const inputLockMs = 1000;

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Kavex } from '@/index';
-import { KxButton, KxPaperInput } from '@/kit';
+import { KxButton } from '@/kit/KxButton';
+import { KxPaperInput } from '@/kit/KxPaperInput';
+import { PaperProvider } from '@/kit/paper';
 import { appGlobals } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
 import { settings } from '@/app/settings';

@@ -1,2 +1,0 @@
-// Native builds read codes with the platform's own scanner: nothing to set up.
-export function setupBarcodeReader(): void {}
