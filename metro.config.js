@@ -1,9 +1,7 @@
-// Metro as Expo sets it up, with two additions:
-// - the EXPO_PUBLIC_* variables that the build inlines are part of the transform cache's key, so
-//   that a build made with other values (the test pages on or off, another API base URL) never
-//   reuses code inlined with the old ones;
-// - on the web, the material components' icon family is the kit's lazily loaded one
-//   (kit/paperIcons.tsx), so that its glyph map is not part of every page that draws them.
+// Metro as Expo sets it up, with two additions: the EXPO_PUBLIC_* variables that the build
+// inlines are part of the transform cache's key, so that a build made with other values (the
+// test pages on or off, another API base URL) never reuses code inlined with the old ones; and
+// two modules of libraries replaced on the web (below).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,22 +15,31 @@ config.transformer = {
     .map((name) => [name, process.env[name]]),
 };
 
-const paperIcons = path.join(__dirname, 'kit', 'paperIcons.tsx');
-// The names under which the material components ask for the family.
-const paperIconModules = [
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
+// On the web, two modules of libraries are replaced by our own, so that the first page does not
+// carry what they would bring along: the icon family of the material components (its whole
+// glyph map) by the kit's lazily loaded one, and the stack navigator's `InteractionManager` (all
+// of react-native-web) by one that takes it from its own module.
+const webSubstitutes = [
+  {
+    from: 'react-native-paper',
+    resolved: /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/,
+    file: path.join(__dirname, 'kit', 'paperIcons.tsx'),
+  },
+  {
+    from: '@react-navigation/stack',
+    resolved: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
+    file: path.join(__dirname, 'app', 'shims', 'stackInteractionManager.ts'),
+  },
 ];
-const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    paperIconModules.includes(moduleName) &&
-    context.originModulePath.includes(paperDir)
-  )
-    return { type: 'sourceFile', filePath: paperIcons };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const origin = context.originModulePath.split(path.sep).join('/');
+  const substitute = webSubstitutes.find(
+    (s) => origin.includes(`/node_modules/${s.from}/`) && s.resolved.test(resolved.filePath),
+  );
+  return substitute ? { type: 'sourceFile', filePath: substitute.file } : resolved;
 };
 
 module.exports = config;
