@@ -1,7 +1,7 @@
-// Metro as Expo sets it up, with two additions: the EXPO_PUBLIC_* variables that the build
+// Metro as Expo sets it up, with these additions: the EXPO_PUBLIC_* variables that the build
 // inlines are part of the transform cache's key, so that a build made with other values (the
-// test pages on or off, another API base URL) never reuses code inlined with the old ones; and
-// two modules of libraries replaced on the web (below).
+// test pages on or off, another API base URL) never reuses code inlined with the old ones; and,
+// for the web, two modules of libraries replaced and modules run when first used (below).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -43,3 +43,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On the web a module runs when what it exports is first used rather than when the page loads
+// (Metro's inline requires): the sign-in page draws its first frame before the modules it needs
+// only later (the client library's models, the sign-in's requests) have run.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};

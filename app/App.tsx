@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   AppState,
+  Dimensions,
   Image,
   KeyboardAvoidingView,
   Linking,
@@ -13,7 +14,12 @@ import {
 import { useFonts } from 'expo-font';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { Kavex } from '@/index';
 import { httpStatusOf } from '@/lib/errors';
@@ -388,6 +394,21 @@ if (testPages && Platform.OS === 'web') {
 const LiveListPage = testPages ? fromSignedIn((part) => part.testPages!.LiveListPage) : null;
 const CameraPages = testPages ? fromSignedIn((part) => part.testPages!.CameraPages) : null;
 
+/**
+ * The window's metrics for the first frame: the platform's where it knows them before drawing (a
+ * phone), else the window without insets (a page does not reach under a notch). The provider
+ * corrects them when it has measured; without them it would draw nothing until then.
+ */
+function firstMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    }
+  );
+}
+
 export default function App() {
   useFonts(appFonts);
   if (Platform.OS === 'web' && globalThis.location?.hash === '#camera-check') return <CameraCheck />;
@@ -396,7 +417,7 @@ export default function App() {
   if (CameraPages && hash.startsWith('#kit-')) return <CameraPages page={hash} />;
   return (
     <GestureRoot style={styles.page}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <PaperProvider theme={theme}>
           <Shell />
         </PaperProvider>
