@@ -275,9 +275,6 @@ describe("an installer's day", () => {
   // covered after the device is added, and the cause is not found yet.
   test(
     'creates a site from the sheet, gives it a hub and a device, uploads to it, renames and deletes it',
-    {
-      skip: 'the site page is left covered after adding a device; cause not found yet',
-    },
     async () => {
       const { page, sockets, user } = await signIn('installer@example.com', 'acc-installer');
       const shown = await heldByScreen(page);
