@@ -38,6 +38,9 @@ const platform: EmulatorOptions = {
   placesKey: settings.placesKey,
 };
 
+/** A second installer's own browser, for the journeys that need two. */
+let otherBrowser: Browser | undefined;
+
 /** Stops the emulator and starts it again on the same port with the same data. */
 async function restartPlatform(whileDown: () => Promise<void>) {
   const port = Number(new URL(emulator.url).port);
@@ -62,6 +65,7 @@ before(async () => {
 });
 
 after(async () => {
+  await otherBrowser?.close();
   await browser?.close();
   await emulator?.close();
 });
@@ -81,8 +85,8 @@ interface Installer {
 }
 
 /** A phone page on the page's own clock, signed in through the sign-in screen (with the one-time code when asked). */
-async function signIn(username: string, user: string): Promise<Installer> {
-  const { context, page } = await phonePage(browser, emulator.url);
+async function signIn(username: string, user: string, on: Browser = browser): Promise<Installer> {
+  const { context, page } = await phonePage(on, emulator.url);
   contexts.push(context);
   const sockets = watchSockets(page);
   const received: string[] = [];
@@ -131,10 +135,10 @@ async function choose(page: Page, text: string | RegExp, search?: string) {
   await pickerPage(page).waitFor({ state: 'detached' });
 }
 
-/** Opens the selection's organisation or site picker and picks the row of that name. */
+/** Opens the selection's organisation or site picker and picks the row of that name, searched for. */
 async function pick(page: Page, part: 'organisation' | 'site', name: string) {
   await openPicker(page, `organisations-${part}`);
-  await choose(page, name);
+  await choose(page, name, name);
 }
 
 /**
@@ -556,5 +560,52 @@ describe("an installer's day", () => {
     assert.deepEqual(await listedNames(page, onPlatform.length), onPlatform);
     await changeSite(page);
     await expectNoLeaks(page, controls, { user, sockets, openSockets: 1, shown });
+  });
+
+  test('a second installer of the organisation renames a device and adds one: the first sees both without reloading', async () => {
+    const first = await signIn('installer@example.com', 'acc-installer');
+    const firstShown = await heldByScreen(first.page);
+    otherBrowser ??= await launchBrowser();
+    const second = await signIn('mfa@example.com', 'acc-mfa', otherBrowser);
+    const secondShown = await heldByScreen(second.page);
+    await openSite(first.page, null, 'Brightwire Site 32');
+    await openSite(second.page, null, 'Brightwire Site 32');
+
+    // Both have the device's page open; the second renames it.
+    await openDevice(first.page, 'Office plug');
+    await openDevice(second.page, 'Office plug');
+    await deviceMenu(second.page, 'Edit');
+    await route(second.page, 'editAsset').getByTestId('edit-asset-name').fill('Kitchen plug');
+    await route(second.page, 'editAsset').getByTestId('kx-button-Save').click();
+    await second.page.getByText('Device changed saved successfully').waitFor();
+    await devicePage(first.page).getByText('Kitchen plug', { exact: true }).first().waitFor();
+    await backToSite(first.page);
+
+    // The second adds a device while the first looks at the Devices tab: it comes pushed.
+    await backToSite(second.page);
+    await addFromSheet(second.page, 'Device');
+    await identifyDevice(second.page, { type: 'NB-IoT Temperature Sensor', code: '282C00AB9905' });
+    await createDevice(second.page, 'Cold store');
+    await route(second.page, 'addDevice').getByTestId('kx-button-Finish adding devices').click();
+
+    const onPlatform = await platformDevices('site-bw-32');
+    assert.ok(onPlatform.includes('Cold store') && onPlatform.includes('Kitchen plug'));
+    assert.ok(!onPlatform.includes('Office plug'));
+    await route(first.page, 'Main')
+      .getByTestId('devices-list')
+      .getByText('Cold store', { exact: true })
+      .first()
+      .waitFor();
+    assert.deepEqual(await listedNames(first.page, onPlatform.length), onPlatform);
+    await openDevice(first.page, 'Cold store');
+    await backToSite(first.page);
+
+    for (const [installer, shown] of [
+      [first, firstShown],
+      [second, secondShown],
+    ] as const) {
+      await changeSite(installer.page);
+      await expectNoLeaks(installer.page, controls, { ...installer, openSockets: 1, shown });
+    }
   });
 });
