@@ -135,10 +135,10 @@ async function choose(page: Page, text: string | RegExp, search?: string) {
   await pickerPage(page).waitFor({ state: 'detached' });
 }
 
-/** Opens the selection's organisation or site picker and picks the row of that name, searched for. */
+/** Opens the selection's organisation or site picker and picks the row of that name (a site searched for). */
 async function pick(page: Page, part: 'organisation' | 'site', name: string) {
   await openPicker(page, `organisations-${part}`);
-  await choose(page, name, name);
+  await choose(page, name, part === 'site' ? name : undefined);
 }
 
 /**
