@@ -16,6 +16,7 @@ import { launchBrowser, phonePage, scratchDir } from './browser';
 import { dist } from './harness';
 import { expectNoLeaks, heldByScreen, watchSockets } from './leaks';
 import { codesClip } from './qr-clip';
+import { takePhoto, whenEnabled } from './forms';
 
 const password = 'kavex-demo';
 const hubLabel = 'MGW SN: 0015BC001A000124 Inst code: 0123456789ABCDEF0124 MODEL: HOJ-YAR';
@@ -376,12 +377,7 @@ describe("an installer's day", () => {
     await deviceMenu(page, 'Replace');
     const replace = route(page, 'replaceAsset');
     await replace.getByTestId('replace-asset-code').fill('282C00AB7712');
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="route-replaceAsset"] [data-testid="kx-button-Replace"]')
-          ?.getAttribute('aria-disabled') !== 'true',
-    );
+    await whenEnabled(page, 'replaceAsset', 'kx-button-Replace');
     await replace.getByTestId('kx-button-Replace').click();
     await replace.getByTestId('replace-asset-confirm').click();
     await replace.waitFor({ state: 'detached' });
@@ -391,11 +387,7 @@ describe("an installer's day", () => {
 
     // A photo from the camera.
     await addFromSheet(page, 'Photo');
-    const shutter = page.getByTestId('kx-camera-shutter');
-    await shutter.waitFor();
-    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
-    await shutter.click();
-    await page.getByTestId('camera-poster').waitFor();
+    await takePhoto(page);
     await page.getByTestId('kx-button-Upload').click();
     await page.getByText('Photo successfully uploaded').waitFor();
     await mainPage(page).waitFor();
