@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { signedIn } from '@/emulator/testing';
 import { phonePage } from './browser';
 import { emulatorApp } from './harness';
+import { takePhoto } from './forms';
 
 const password = 'kavex-demo';
 const installer = 'installer@example.com';
@@ -183,11 +184,7 @@ describe('photos and files', () => {
   test('a photo from the camera: a refused upload keeps it, "Upload" again sends it', async () => {
     const { page, sent } = await openSite('Brightwire Site 31');
     await addFromSheet(page, 'Photo');
-    const shutter = page.getByTestId('kx-camera-shutter');
-    await shutter.waitFor();
-    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
-    await shutter.click();
-    await page.getByTestId('camera-poster').waitFor();
+    await takePhoto(page);
 
     await app.controls.failNext('POST', 'upload/site/site-bw-31', 500);
     await page.getByTestId('kx-button-Upload').click();

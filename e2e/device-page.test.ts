@@ -16,6 +16,7 @@ import { signedIn } from '@/emulator/testing';
 import { launchBrowser, phonePage, scratchDir } from './browser';
 import { dist } from './harness';
 import { qrClip } from './qr-clip';
+import { whenEnabled } from './forms';
 
 const installer = 'installer@example.com';
 const plugLabel = 'MAC: 0015BC001A07FF01 PN: VEK-UK-OWON';
@@ -224,12 +225,7 @@ describe('the device pages of Brightwire Depot', () => {
 
     await field.fill('0015BC00-1A07-0701');
     assert.equal(await field.inputValue(), '0015 BC00 1A07 0701');
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="route-replaceAsset"] [data-testid="kx-button-Replace"]')
-          ?.getAttribute('aria-disabled') !== 'true',
-    );
+    await whenEnabled(page, 'replaceAsset', 'kx-button-Replace');
     await replace.click();
     await form.getByText('Are you sure you want to replace "ZIN-KAB-16A demo"?', { exact: false }).waitFor();
     await form.getByTestId('replace-asset-confirm').click();
@@ -245,12 +241,7 @@ describe('the device pages of Brightwire Depot', () => {
     await form.getByTestId('replace-asset-scan').click();
     await form.getByTestId('replace-asset-reader').waitFor({ state: 'detached', timeout: 30000 });
     assert.equal(await form.getByTestId('replace-asset-code').inputValue(), '0015 BC00 1A07 FF01');
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="route-replaceAsset"] [data-testid="kx-button-Replace"]')
-          ?.getAttribute('aria-disabled') !== 'true',
-    );
+    await whenEnabled(page, 'replaceAsset', 'kx-button-Replace');
     await form.getByTestId('kx-button-Replace').click();
     await form.getByTestId('replace-asset-confirm').click();
     await form.waitFor({ state: 'detached' });

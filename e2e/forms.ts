@@ -89,3 +89,20 @@ export async function newAddress(page: Page, nickname: string, place: string, zo
   await search(page, zone.split('/')[1]);
   await pick(page, zone);
 }
+
+/** Takes a photo on the camera screen once its picture plays; ends on the taken still. */
+export async function takePhoto(page: Page) {
+  const shutter = page.getByTestId('kx-camera-shutter');
+  await shutter.waitFor();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
+  await shutter.click();
+  await page.getByTestId('camera-poster').waitFor();
+}
+
+/** Waits until the button of this testID on the route's screen takes presses. */
+export async function whenEnabled(page: Page, route: string, button: string) {
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAttribute('aria-disabled') !== 'true',
+    `[data-testid="route-${route}"] [data-testid="${button}"]`,
+  );
+}

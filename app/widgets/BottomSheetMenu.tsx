@@ -27,7 +27,7 @@ export interface SheetAction {
 
 /** What the sheet needs of its screen's navigation. */
 export interface SheetNavigation {
-  addListener(event: 'blur', listener: () => void): () => void;
+  addListener(event: 'blur' | 'focus', listener: () => void): () => void;
 }
 
 interface BottomSheetMenuProps {
@@ -39,6 +39,8 @@ interface BottomSheetMenuProps {
 
 interface BottomSheetMenuState {
   item: Asset | null;
+  /** Changes to mount a fresh sheet. */
+  sheetKey: number;
 }
 
 const ROW = 50;
@@ -83,11 +85,12 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
 
   constructor(props: BottomSheetMenuProps) {
     super(props);
-    this.state = { item: props.item ?? null };
+    this.state = { item: props.item ?? null, sheetKey: 0 };
   }
 
   componentDidMount() {
     this.lifecycle.onNavigation(this.props.navigation, 'blur', this.onBlur);
+    this.lifecycle.onNavigation(this.props.navigation, 'focus', this.onFocus);
     if (this.state.item) this.follow(this.state.item);
   }
 
@@ -122,9 +125,21 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
     this.setState({ item: this.props.item ?? this.state.item });
   };
 
+  private blurred = false;
+
   private onBlur = () => {
+    this.blurred = true;
     this.follow(null);
     this.sheet.current?.close();
+  };
+
+  // On the web a screen left for another is hidden, and a sheet measured or animated while
+  // its screen was hidden can come back part-way up the page: a screen shown again gets a
+  // fresh, closed sheet.
+  private onFocus = () => {
+    if (!this.blurred) return;
+    this.blurred = false;
+    this.setState((state) => ({ sheetKey: state.sheetKey + 1 }));
   };
 
   private press(action: SheetAction) {
@@ -174,6 +189,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
     return (
       <Portal>
         <BottomSheet
+          key={this.state.sheetKey}
           ref={this.sheet}
           index={-1}
           snapPoints={[height]}
