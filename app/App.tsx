@@ -33,7 +33,7 @@ import { appFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { palette } from './palette';
 import { LoginStack } from './routes';
-import { fromSignedIn } from './signedInPart';
+import { fromSignedIn, loadSignedIn } from './signedInPart';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
 import { theme } from './theme';
@@ -153,6 +153,8 @@ export class Shell extends React.Component<object, ShellState> {
   }
 
   private async validate(record: unknown) {
+    // A stored sign-in most likely leads to the signed-in screens: they are fetched meanwhile.
+    loadSignedIn().catch(() => undefined);
     this.checking = true;
     this.connectedWhileChecking = false;
     const verdict = await validateCreds(record);

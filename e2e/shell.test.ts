@@ -153,6 +153,9 @@ describe('stored sign-in', () => {
   test('a server error at the check keeps the token, and the check runs again on the connection', async () => {
     const { page, sent } = await signIn();
     const token = await stored(page);
+    // The failures are armed once the signed-in page has stopped asking: its own late read of
+    // the account would otherwise take the one meant for the check after the reload.
+    await page.waitForLoadState('networkidle');
     await app.controls.failNext('GET', 'check', 503);
     await app.controls.failNext('GET', 'account/acc-installer', 503);
     sent.length = 0;
