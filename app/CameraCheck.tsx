@@ -7,6 +7,7 @@ import { prepareBarcodeReader } from '@/kit/barcodeReader';
 // A bare camera page that shows the last code it read: used to check a phone's (or
 // browser's) camera and code reading without signing in. Reached at #camera-check.
 export default function CameraCheck() {
+  // Before the camera view is drawn; the reader is prepared once, whatever the drawings.
   void prepareBarcodeReader();
   const [permission, requestPermission] = useCameraPermissions();
   const [code, setCode] = useState('');
