@@ -194,7 +194,8 @@ export async function appFigures(note: (line: string) => void = console.log): Pr
   let browser: Browser | undefined;
   try {
     note('app: building the web app and a bare react-native-web page');
-    const appDist = buildWeb({ outDir: join(scratch, 'app-dist') });
+    // The app as `npm start` builds it: without the browser tests' pages and probe.
+    const appDist = buildWeb({ outDir: join(scratch, 'app-dist'), testPages: false });
     const bareDist = buildBarePage(scratch);
     const app = await startEmulator({ port: 0, staticDir: appDist });
     servers.push(app);
