@@ -1,10 +1,17 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Asset } from '@/lib/models';
 import { settle } from '../testing/clock';
-import { BottomSheetMenu, sheetHeight, stateLine, toggleDevice, type SheetAction } from './BottomSheetMenu';
+import {
+  BottomSheetMenu,
+  CLOSE_MS,
+  sheetHeight,
+  stateLine,
+  toggleDevice,
+  type SheetAction,
+} from './BottomSheetMenu';
 
 function device(fields: Partial<Record<keyof Asset, unknown>> = {}) {
   const calls: string[] = [];
@@ -101,8 +108,47 @@ describe('sheet', () => {
       </PaperProvider>,
     );
     await settle();
+    await act(() => ref.current!.snapTo(0));
     return ref;
   }
+
+  test('a closed sheet draws nothing: it is drawn on opening, falls, and is gone once it has fallen or its screen is left', async () => {
+    jest.useFakeTimers();
+    try {
+      let blur = () => undefined as void;
+      const leaving = {
+        addListener: jest.fn((_: string, run: () => void) => ((blur = run), () => undefined)),
+      };
+      const ref = React.createRef<BottomSheetMenu>();
+      await render(
+        <PaperProvider>
+          <BottomSheetMenu ref={ref} navigation={leaving} title="Add..." actions={actions(2)} />
+        </PaperProvider>,
+      );
+      expect(screen.queryByTestId('sheet-action-Action 0')).toBeNull();
+      await act(() => ref.current!.snapTo(0));
+      expect(screen.getByTestId('sheet-action-Action 0')).toBeTruthy();
+
+      // Closed: still drawn while it falls, then gone.
+      await act(() => ref.current!.snapTo(1));
+      expect(screen.getByTestId('sheet-action-Action 0')).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(CLOSE_MS));
+      expect(screen.queryByTestId('sheet-action-Action 0')).toBeNull();
+
+      // Opened again while falling: it stays.
+      await act(() => ref.current!.snapTo(0));
+      await act(() => ref.current!.snapTo(1));
+      await act(() => ref.current!.snapTo(0));
+      await act(() => jest.advanceTimersByTime(CLOSE_MS));
+      expect(screen.getByTestId('sheet-action-Action 0')).toBeTruthy();
+
+      // Its screen is left: gone at once.
+      await act(() => blur());
+      expect(screen.queryByTestId('sheet-action-Action 0')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('a device whose hub is disconnected shows "Disconnected" and no switch', async () => {
     await show(actions(3), device({ gatewayDisconnected: true }).item);

@@ -39,11 +39,13 @@ interface BottomSheetMenuProps {
 
 interface BottomSheetMenuState {
   item: Asset | null;
-  /** Changes to mount a fresh sheet. */
-  sheetKey: number;
+  /** The sheet is drawn: open, or on its way down. */
+  open: boolean;
 }
 
 const ROW = 50;
+/** How long the sheet takes to fall before it is taken off the screen. */
+export const CLOSE_MS = 500;
 
 // Inside the sheet's drag area presses go to the gesture system's touchables on Android.
 const Touchable = (Platform.OS === 'android' ? SheetTouchable : PlainTouchable) as typeof PlainTouchable;
@@ -85,12 +87,11 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
 
   constructor(props: BottomSheetMenuProps) {
     super(props);
-    this.state = { item: props.item ?? null, sheetKey: 0 };
+    this.state = { item: props.item ?? null, open: false };
   }
 
   componentDidMount() {
     this.lifecycle.onNavigation(this.props.navigation, 'blur', this.onBlur);
-    this.lifecycle.onNavigation(this.props.navigation, 'focus', this.onFocus);
     if (this.state.item) this.follow(this.state.item);
   }
 
@@ -106,15 +107,29 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
     this.lifecycle.dispose();
   }
 
-  /** 0 opens the sheet, 1 closes it. */
+  private removal: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * 0 opens the sheet, 1 closes it. A closed sheet is not drawn at all: on the web a sheet
+   * left in the page, once its screen was hidden or the page grew while it moved, could stay
+   * part-way up and take the presses meant for the page.
+   */
   snapTo = (index: number) => {
+    this.lifecycle.clearTimer(this.removal);
     if (index === 0) {
       this.follow(this.props.item ?? null);
-      this.sheet.current?.snapToIndex(0);
+      if (this.state.open) this.sheet.current?.snapToIndex(0);
+      else this.setState({ open: true });
     } else {
       this.follow(null);
       this.sheet.current?.close();
+      this.removal = this.lifecycle.setTimeout(this.remove, CLOSE_MS);
     }
+  };
+
+  private remove = () => {
+    this.lifecycle.clearTimer(this.removal);
+    if (this.state.open) this.setState({ open: false });
   };
 
   private follow(item: Asset | null) {
@@ -125,21 +140,9 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
     this.setState({ item: this.props.item ?? this.state.item });
   };
 
-  private blurred = false;
-
   private onBlur = () => {
-    this.blurred = true;
     this.follow(null);
-    this.sheet.current?.close();
-  };
-
-  // On the web a screen left for another is hidden, and a sheet measured or animated while
-  // its screen was hidden can come back part-way up the page: a screen shown again gets a
-  // fresh, closed sheet.
-  private onFocus = () => {
-    if (!this.blurred) return;
-    this.blurred = false;
-    this.setState((state) => ({ sheetKey: state.sheetKey + 1 }));
+    this.remove();
   };
 
   private press(action: SheetAction) {
@@ -186,12 +189,13 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
     const { title, actions } = this.props;
     const item = this.state.item;
     const height = sheetHeight(actions.length, item);
+    if (!this.state.open) return null;
     return (
       <Portal>
         <BottomSheet
-          key={this.state.sheetKey}
           ref={this.sheet}
-          index={-1}
+          index={0}
+          onClose={this.remove}
           snapPoints={[height]}
           enableDynamicSizing={false}
           enablePanDownToClose

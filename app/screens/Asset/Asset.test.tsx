@@ -471,11 +471,13 @@ describe('the menu', () => {
   ])('"%s" opens %s with the device', async (label, route) => {
     const model = device();
     await show(model);
+    await fireEvent.press(screen.getByTestId('header-settings'));
     await fireEvent.press(screen.getByTestId(`sheet-action-${label}`));
     expect(navigation.navigate).toHaveBeenCalledWith(route, { asset: model });
   });
 
   const confirmDelete = async () => {
+    await fireEvent.press(screen.getByTestId('header-settings'));
     await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
     expect(screen.getByText('Are you sure you want to delete "Kettle plug"?')).toBeTruthy();
     await happen(() => fireEvent.press(screen.getByTestId('delete-dialog-confirm')));
@@ -503,6 +505,7 @@ describe('the menu', () => {
   test('"Cancel" closes the dialog and deletes nothing', async () => {
     const model = device();
     await show(model);
+    await fireEvent.press(screen.getByTestId('header-settings'));
     await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
     await act(async () => fireEvent.press(screen.getByTestId('delete-dialog-cancel')));
     // The dialog fades out.

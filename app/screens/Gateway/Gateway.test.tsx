@@ -175,12 +175,14 @@ describe('the page', () => {
 describe('the menu', () => {
   test('"Edit" opens the hub edit with the hub', async () => {
     const { navigation } = await showScreen();
+    await fireEvent.press(screen.getByTestId('header-settings'));
     await fireEvent.press(screen.getByTestId('sheet-action-Edit'));
     expect(navigation.navigate).toHaveBeenCalledWith('editGateway', { gateway: hubs['gw-1'] });
   });
 
   test('"Delete", then "Cancel", changes nothing', async () => {
     const { navigation } = await showScreen();
+    await fireEvent.press(screen.getByTestId('header-settings'));
     await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
     expect(screen.getByText('Are you sure you want to delete "Plant Room Hub"?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('delete-dialog-cancel'));
@@ -195,6 +197,7 @@ describe('the menu', () => {
       () => new Promise<undefined>((resolve) => (accept = () => resolve(undefined))),
     );
     const { navigation } = await showScreen();
+    await fireEvent.press(screen.getByTestId('header-settings'));
     await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
@@ -214,6 +217,7 @@ describe('the menu', () => {
   ])('a refused delete (%s) is shown in the open dialog', async (status, text) => {
     hubs['gw-1'].delete.mockRejectedValueOnce(httpError(status));
     const { navigation } = await showScreen();
+    await fireEvent.press(screen.getByTestId('header-settings'));
     await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();

@@ -161,6 +161,7 @@ describe('one site at a time', () => {
     expect(fakeKavex.getAssets).toHaveBeenLastCalledWith(
       expect.objectContaining({ filters: [{ field: 'siteId', value: 'site-new' }] }),
     );
+    await fireEvent.press(screen.getByTestId('main-add'));
     await fireEvent.press(screen.getByTestId('sheet-action-Hub'));
     expect(shown.navigation.navigate).toHaveBeenLastCalledWith('createGateway', {
       site: expect.objectContaining({ id: 'site-new' }),
@@ -189,6 +190,7 @@ describe('the "Add..." sheet', () => {
       </PaperProvider>,
     );
     await settle();
+    await fireEvent.press(screen.getByTestId('main-add'));
     const labels = screen.getAllByTestId(/^sheet-action-/).map((row) => row.props.testID);
     expect(labels).toEqual([
       'sheet-action-Device',
@@ -217,6 +219,7 @@ describe('the "Add..." sheet', () => {
     ['Site', ['createSite']],
   ])('"%s" opens its screen', async (label, call) => {
     const { navigation } = await showMain();
+    await fireEvent.press(screen.getByTestId('main-add'));
     await fireEvent.press(screen.getByTestId(`sheet-action-${label}`));
     expect(navigation.navigate.mock.calls).toEqual([call]);
   });
@@ -333,6 +336,7 @@ describe('document upload', () => {
 
   async function upload() {
     const shown = await showMain();
+    await fireEvent.press(screen.getByTestId('main-add'));
     await fireEvent.press(screen.getByTestId('sheet-action-File'));
     await settle();
     return shown;

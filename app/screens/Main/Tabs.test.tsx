@@ -376,6 +376,7 @@ describe('Files, kept by the site page', () => {
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue({ blob: async () => ({ size: 5, type: 'text/plain' }) } as never);
+    await fireEvent.press(screen.getByTestId('main-add'));
     await fireEvent.press(screen.getByTestId('sheet-action-File'));
     await settle();
     expect(screen.getByText('Uploading...')).toBeTruthy();

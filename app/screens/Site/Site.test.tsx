@@ -79,6 +79,7 @@ test('a pushed rename changes the title and the menu’s title; closing stops li
   depot.name = 'Brightwire Depot North';
   listener('name', 'Brightwire Depot North', depot);
   await settle();
+  await fireEvent.press(screen.getByTestId('header-settings'));
   expect(screen.getAllByText('Brightwire Depot North')).toHaveLength(2);
   await view.unmount();
   expect(depot.off).toHaveBeenCalledWith('updated', listener);
@@ -94,6 +95,7 @@ test('a failed read offers to try again', async () => {
 
 test('"Edit" opens the site edit', async () => {
   const { navigation } = await showScreen();
+  await fireEvent.press(screen.getByTestId('header-settings'));
   await fireEvent.press(screen.getByTestId('sheet-action-Edit'));
   expect(navigation.navigate).toHaveBeenCalledWith('editSite');
 });
@@ -102,6 +104,7 @@ test('a deletion clears the current site before the selection opens without a si
   const { navigation } = await showScreen();
   let siteWhenShown: unknown = 'not shown';
   navigation.popTo.mockImplementation(() => (siteWhenShown = appGlobals.site));
+  await fireEvent.press(screen.getByTestId('header-settings'));
   await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
   expect(screen.getByText('Are you sure you want to delete "Brightwire Depot"?')).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
@@ -114,6 +117,7 @@ test('a deletion clears the current site before the selection opens without a si
 test('a refused deletion is shown; the current site stays', async () => {
   depot.delete.mockRejectedValueOnce(httpError(403));
   const { navigation } = await showScreen();
+  await fireEvent.press(screen.getByTestId('header-settings'));
   await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
   await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
   await settle();
