@@ -108,6 +108,8 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   }
 
   private removal: ReturnType<typeof setTimeout> | undefined;
+  /** The sheet drawn now is on its way down. */
+  private closing = false;
 
   /**
    * 0 opens the sheet, 1 closes it. A closed sheet is not drawn at all: on the web a sheet
@@ -115,20 +117,39 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
    * part-way up and take the presses meant for the page.
    */
   snapTo = (index: number) => {
-    this.lifecycle.clearTimer(this.removal);
     if (index === 0) {
+      this.lifecycle.clearTimer(this.removal);
+      this.closing = false;
       this.follow(this.props.item ?? null);
       if (this.state.open) this.sheet.current?.snapToIndex(0);
       else this.setState({ open: true });
     } else {
-      this.follow(null);
+      this.falling();
       this.sheet.current?.close();
-      this.removal = this.lifecycle.setTimeout(this.remove, CLOSE_MS);
     }
+  };
+
+  /** The sheet has started down (a close, a tap beside it or a swipe): it goes once it has fallen. */
+  private falling() {
+    if (this.closing) return;
+    this.closing = true;
+    this.follow(null);
+    this.lifecycle.clearTimer(this.removal);
+    this.removal = this.lifecycle.setTimeout(this.remove, CLOSE_MS);
+  }
+
+  private onAnimate = (_from: number, to: number) => {
+    if (to === -1) this.falling();
+  };
+
+  // A sheet opened again since only a fall of the one drawn now takes it off.
+  private onClosed = () => {
+    if (this.closing) this.remove();
   };
 
   private remove = () => {
     this.lifecycle.clearTimer(this.removal);
+    this.closing = false;
     if (this.state.open) this.setState({ open: false });
   };
 
@@ -195,7 +216,8 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
         <BottomSheet
           ref={this.sheet}
           index={0}
-          onClose={this.remove}
+          onAnimate={this.onAnimate}
+          onClose={this.onClosed}
           snapPoints={[height]}
           enableDynamicSizing={false}
           enablePanDownToClose
