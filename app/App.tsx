@@ -33,7 +33,7 @@ import { appFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { palette } from './palette';
 import { LoginStack } from './routes';
-import { fromSignedIn, loadSignedIn } from './signedInPart';
+import { fromSignedIn, loadSignedIn } from './signedInLoader';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
 import { theme } from './theme';
@@ -381,7 +381,7 @@ function LoaderPage() {
 }
 
 // The signed-in screens, and the pages reached without signing in that draw from the signed-in
-// part: loaded when first drawn (see signedInPart.tsx).
+// part: loaded when first drawn (see signedInLoader.tsx).
 const SignedIn = fromSignedIn((part) => part.default, <LoaderPage />);
 const CameraCheck = fromSignedIn((part) => part.CameraCheck, <LoaderPage />);
 

@@ -12,7 +12,7 @@ import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
 import type { DrawerNavigation } from './screens/Main/Drawer';
 import { settings } from './settings';
-import { fromSignedIn, loadSignedIn } from './signedInPart';
+import { fromSignedIn, loadSignedIn } from './signedInLoader';
 
 export const accessTokenKey = 'KxAccessToken';
 

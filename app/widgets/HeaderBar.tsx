@@ -9,7 +9,7 @@ import { ActivityIndicator } from '@/kit/paper';
 import type { Account } from '@/lib/models';
 import { appGlobals } from '../appGlobals';
 import { palette } from '../palette';
-import { fromSignedIn } from '../signedInPart';
+import { fromSignedIn } from '../signedInLoader';
 import type { BottomSheetMenu as Sheet, SheetAction } from './BottomSheetMenu';
 
 // The sheet comes with the signed-in part, as do the screens that show it.

@@ -100,11 +100,11 @@ const highlightable = {
   serial: 'create-gateway-serial',
   code: 'create-gateway-code',
 } as const;
-type Part = keyof typeof highlightable;
+type FormField = keyof typeof highlightable;
 
 /** The parts drawn in the error colour. */
-function lit(): Part[] {
-  return (Object.keys(highlightable) as Part[]).filter((part) => {
+function lit(): FormField[] {
+  return (Object.keys(highlightable) as FormField[]).filter((part) => {
     const node = screen.queryByTestId(highlightable[part]);
     if (!node) return false;
     const field =

@@ -76,9 +76,9 @@ const parts = {
   place: 'address-place',
   zone: 'address-timezone',
 } as const;
-type Part = keyof typeof parts;
-function lit(): Part[] {
-  return (Object.keys(parts) as Part[]).filter((part) => {
+type FormField = keyof typeof parts;
+function lit(): FormField[] {
+  return (Object.keys(parts) as FormField[]).filter((part) => {
     const node = screen.queryByTestId(parts[part]);
     if (!node) return false;
     const field = part === 'name' || part === 'nickname' ? node : within(node).getAllByDisplayValue(/.*/)[0];
@@ -135,7 +135,7 @@ afterEach(() => {
 });
 
 describe('validation', () => {
-  test.each<[string, () => Promise<unknown>, Part[]]>([
+  test.each<[string, () => Promise<unknown>, FormField[]]>([
     ['nothing entered', async () => {}, ['name', 'location']],
     ['a name alone', async () => type('create-site-name', 'Depot'), ['location']],
     ['an address alone', async () => chooseLocation(), ['name']],

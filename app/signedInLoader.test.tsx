@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { fromSignedIn, signedInRetryMs } from './signedInPart';
+import { fromSignedIn, signedInRetryMs } from './signedInLoader';
 import { elapse, settle, useFakeClock } from './testing/clock';
 
 // A component of the signed-in part; the part fails to load (no connection) until it arrives.

@@ -6,16 +6,16 @@ import React from 'react';
 
 import { Lifecycle } from '@/kit/lifecycle';
 
-type Part = typeof import('./signedIn');
+type SignedInModule = typeof import('./signedIn');
 
 /** Time between two attempts to load the part. */
 export const signedInRetryMs = 3000;
 
-let loaded: Part | undefined;
-let loading: Promise<Part> | undefined;
+let loaded: SignedInModule | undefined;
+let loading: Promise<SignedInModule> | undefined;
 
 /** The signed-in part; later calls share the first load, a failed load is made again. */
-export function loadSignedIn(): Promise<Part> {
+export function loadSignedIn(): Promise<SignedInModule> {
   loading ??= import('./signedIn').then(
     (part) => (loaded = part),
     (error: unknown) => {
@@ -31,7 +31,7 @@ export function loadSignedIn(): Promise<Part> {
  * has loaded, at once if it already has; until then `fallback`.
  */
 export function fromSignedIn<C extends React.ComponentType<any>>(
-  pick: (part: Part) => C,
+  pick: (part: SignedInModule) => C,
   fallback: React.ReactNode = null,
 ): React.FunctionComponent<React.ComponentPropsWithRef<C>> {
   function FromSignedIn(props: React.ComponentPropsWithRef<C>) {
