@@ -49,7 +49,10 @@ export async function openRoute(page: Page, fromTestID: string, route: string, p
   await page.evaluate(
     ([from, name, args]) => {
       type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
-      const screen = document.querySelector(`[data-testid="${from}"]`);
+      // Screens further down the stack stay mounted, hidden: the shown one is meant.
+      const screen = [...document.querySelectorAll(`[data-testid="${from}"]`)].find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
       const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
       let fiber = key ? ((screen as unknown as Record<string, Fiber>)[key] ?? null) : null;
       while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;

@@ -16,7 +16,7 @@ import { launchBrowser, phonePage, scratchDir } from './browser';
 import { dist } from './harness';
 import { expectNoLeaks, heldByScreen, watchSockets } from './leaks';
 import { codesClip } from './qr-clip';
-import { takePhoto, whenEnabled } from './forms';
+import { openPicker, openRoute, pickerPage, takePhoto, whenEnabled } from './forms';
 
 const password = 'kavex-demo';
 const hubLabel = 'MGW SN: 0015BC001A000124 Inst code: 0123456789ABCDEF0124 MODEL: HOJ-YAR';
@@ -120,14 +120,6 @@ async function until(holds: () => boolean, what = 'the condition') {
   }
 }
 
-const pickerPage = (page: Page) => page.getByTestId('autocomplete-page');
-
-/** Opens the search picker in the element of this testID on the screen shown. */
-async function openPicker(page: Page, testID: string) {
-  await page.getByTestId(testID).filter({ visible: true }).getByTestId('autocomplete-field').first().click();
-  await pickerPage(page).waitFor();
-}
-
 /** Picks the first row of the open picker with this text, after searching for `search`. */
 async function choose(page: Page, text: string | RegExp, search?: string) {
   if (search) await page.getByTestId('autocomplete-search').fill(search);
@@ -140,27 +132,6 @@ async function choose(page: Page, text: string | RegExp, search?: string) {
 async function pick(page: Page, part: 'organisation' | 'site', name: string) {
   await openPicker(page, `organisations-${part}`);
   await choose(page, name, part === 'site' ? name : undefined);
-}
-
-/**
- * Opens a route from the screen of this testID through its navigation: for the `Site` screen,
- * which no entry of the app opens.
- */
-async function openRoute(page: Page, fromTestID: string, name: string) {
-  await page.evaluate(
-    ([from, to]) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: unknown } } };
-      const screen = [...document.querySelectorAll(`[data-testid="${from}"]`)].find(
-        (el) => (el as HTMLElement).offsetParent !== null,
-      );
-      const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((screen as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      if (!fiber) throw new Error(`no navigation above ${from}`);
-      (fiber.memoizedProps!.navigation!.navigate as (route: string) => void)(to);
-    },
-    [fromTestID, name] as const,
-  );
 }
 
 /** The device identification and creation: type, code, hub when asked, name; ends on the result. */

@@ -9,7 +9,7 @@ import BottomSheet, {
 import { Portal, Switch } from 'react-native-paper';
 
 import { KxIcon } from '@/kit';
-import { Lifecycle } from '@/kit/lifecycle';
+import { Lifecycle, type TimerId } from '@/kit/lifecycle';
 import type { Asset } from '@/lib/models';
 import { palette } from '../palette';
 
@@ -107,7 +107,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
     this.lifecycle.dispose();
   }
 
-  private removal: ReturnType<typeof setTimeout> | undefined;
+  private removal: TimerId | undefined;
   /** The sheet drawn now is on its way down. */
   private closing = false;
 

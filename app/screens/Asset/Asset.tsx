@@ -432,10 +432,7 @@ export class Asset extends React.Component<AssetProps, AssetState> {
 }
 
 const styles = StyleSheet.create({
-  // The page keeps the size of the screen, however long its content: in a browser the stack
-  // would otherwise let the document grow with it, and the menu sheet, laid out over the page,
-  // would no longer sit closed below it.
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 30, paddingVertical: 20 },
   picture: { width: 50, height: 50, marginBottom: 10 },
