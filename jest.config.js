@@ -14,7 +14,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/kit/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.components.js'],
+      setupFilesAfterEnv: ['<rootDir>/testing/quiet-console.js', '<rootDir>/jest.setup.components.js'],
       // Worklets' JS build: its native part does not exist under jest.
       resolver: 'react-native-worklets/jest/resolver',
       moduleNameMapper: rootAlias,
@@ -25,6 +25,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/testing/quiet-console.js'],
       testMatch: [
         '<rootDir>/lib/**/*.test.ts',
         '<rootDir>/emulator/**/*.test.ts',

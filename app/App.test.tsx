@@ -189,7 +189,7 @@ describe('start-up', () => {
     await settle();
     expect(screen.getByTestId('connection-banner')).toBeTruthy();
 
-    fakeKavex.openConnection();
+    await happen(() => fakeKavex.openConnection());
     expect(await screen.findByTestId('route-Organisations')).toBeTruthy();
     expect(fakeKavex.setAccessToken).toHaveBeenCalledTimes(3);
     expect(screen.queryByTestId('connection-banner')).toBeNull();

@@ -48,9 +48,18 @@ const signedIn = [
 const signedOut = ['Login', 'PasswordReset'];
 const withoutTransition = ['Camera', 'Main'];
 // The screens of one hub, device or file are opened with it; without it they leave.
-const hub = { id: 'gw-1', name: 'Plant Room Hub', on: jest.fn(), off: jest.fn() };
-const device = { id: 'asset-1', name: 'Kettle plug', set: jest.fn(), on: jest.fn(), off: jest.fn() };
-const file = { id: 'file-1', type: 'image/png', on: jest.fn(), off: jest.fn() };
+// As the client's models, their methods are no fields of theirs: the navigation state holds data only.
+class Followed {
+  constructor(fields: object) {
+    Object.assign(this, fields);
+  }
+  on() {}
+  off() {}
+  set() {}
+}
+const hub = new Followed({ id: 'gw-1', name: 'Plant Room Hub' });
+const device = new Followed({ id: 'asset-1', name: 'Kettle plug' });
+const file = new Followed({ id: 'file-1', type: 'image/png' });
 const routeParams: Record<string, object> = {
   Gateway: { gateway: hub },
   editGateway: { gateway: hub },

@@ -1,7 +1,7 @@
 // jest.mock factories load their stand-ins with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
@@ -155,7 +155,7 @@ describe('the page', () => {
     gw.name = 'Boiler Room Hub';
     gw.disconnected = true;
     await settle();
-    listener('name', 'Boiler Room Hub', gw);
+    await act(async () => listener('name', 'Boiler Room Hub', gw));
     await settle();
     expect(screen.getAllByText('Boiler Room Hub').length).toBeGreaterThan(0);
     expect(lines()).toContain('Status: Disconnected');

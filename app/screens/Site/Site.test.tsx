@@ -1,7 +1,7 @@
 // jest.mock factories load their stand-ins with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Site as SiteModel } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
@@ -77,7 +77,7 @@ test('a pushed rename changes the title and the menu’s title; closing stops li
   const { view } = await showScreen();
   const [, listener] = depot.on.mock.calls.find(([event]) => event === 'updated')!;
   depot.name = 'Brightwire Depot North';
-  listener('name', 'Brightwire Depot North', depot);
+  await act(async () => listener('name', 'Brightwire Depot North', depot));
   await settle();
   await fireEvent.press(screen.getByTestId('header-settings'));
   expect(screen.getAllByText('Brightwire Depot North')).toHaveLength(2);

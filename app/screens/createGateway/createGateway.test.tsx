@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
 import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
@@ -424,7 +424,7 @@ describe('reading the hub label', () => {
     await happenAct(() => camera.answer('granted'));
   }
   const happenAct = async (event: () => void) => {
-    event();
+    await act(async () => event());
     await settle();
   };
   const show = (text: string) => happenAct(() => camera.show(text));

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { kitPalette } from '@/kit/kit-palette';
 import { Lifecycle } from '@/kit/lifecycle';
@@ -428,7 +428,7 @@ describe('the location id', () => {
     await show({ form: 'createSite' });
     await fillNewAddress();
     await choice.getLocationId();
-    choice.reset();
+    await act(async () => choice.reset());
     expect(choice.row).toBeNull();
     expect(choice.zone?.name).toBe('Europe/London');
     await fillNewAddress();
