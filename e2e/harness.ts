@@ -56,3 +56,34 @@ export function staticApp(): { url: string } {
   });
   return app;
 }
+
+/** How long a browser test waits for the emulator to reach a state the page has asked for. */
+const serverStateMs = 20000;
+
+/**
+ * Asks the emulator until `holds` is true of what it answers, and answers that; fails after
+ * 20 s naming `what`. A change made elsewhere that the page should hear of is made only once
+ * the emulator holds the page's subscription: a frame the browser sent may not have arrived.
+ */
+export async function untilServer<T>(
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+  what: string,
+): Promise<T> {
+  const deadline = Date.now() + serverStateMs;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new Error(`waited ${serverStateMs} ms for the emulator to hold ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until one of `user`'s connections names the object `<type>/<id>` in its subscription. */
+export function untilSubscribed(controls: EmulatorControls, user: string, object: string) {
+  return untilServer(
+    () => controls.connections(),
+    (all) => all.some((c) => c.accountId === user && c.named.includes(object)),
+    `${user}'s subscription to ${object}`,
+  );
+}

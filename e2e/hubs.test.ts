@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, scratchDir } from './browser';
-import { emulatorApp } from './harness';
+import { emulatorApp, untilServer } from './harness';
 import { bodies, newAddress, openPicker, pick, search, signIn } from './forms';
 import { codesClip } from './qr-clip';
 
@@ -154,12 +154,14 @@ describe('the hub page', () => {
     await hubPage.getByText('Serial Number: 0015BC001A000101').waitFor();
 
     // Another installer renames the hub: the platform pushes the change.
-    let pushed = 0;
-    while (pushed === 0) {
-      pushed = await app.controls.push(installer, {
-        update: [{ gateway: { id: 'gw-depot-1', name: 'Boiler House Hub' } }],
-      });
-    }
+    await untilServer(
+      () =>
+        app.controls.push(installer, {
+          update: [{ gateway: { id: 'gw-depot-1', name: 'Boiler House Hub' } }],
+        }),
+      (sent) => sent > 0,
+      "a signed-in connection of the installer's to push to",
+    );
     await hubPage.getByText('Boiler House Hub').first().waitFor();
 
     await hubPage.getByTestId('header-settings').click();

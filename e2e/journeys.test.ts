@@ -13,7 +13,7 @@ import { emulatorControls, type EmulatorControls } from '@/emulator/controls';
 import { startEmulator, type EmulatorOptions, type RunningEmulator } from '@/emulator';
 import { signedIn } from '@/emulator/testing';
 import { launchBrowser, phonePage, scratchDir } from './browser';
-import { dist } from './harness';
+import { dist, untilServer, untilSubscribed } from './harness';
 import { expectNoLeaks, heldByScreen, watchSockets } from './leaks';
 import { codesClip } from './qr-clip';
 import { openPicker, openRoute, pickerPage, takePhoto, whenEnabled } from './forms';
@@ -536,6 +536,7 @@ describe("an installer's day", () => {
 
     // Both have the device's page open; the second renames it.
     await openDevice(first.page, 'Office plug');
+    await untilSubscribed(controls, first.user, 'asset/asset-bw-32-03');
     await openDevice(second.page, 'Office plug');
     await deviceMenu(second.page, 'Edit');
     await route(second.page, 'editAsset').getByTestId('edit-asset-name').fill('Kitchen plug');
@@ -545,6 +546,11 @@ describe("an installer's day", () => {
     await backToSite(first.page);
 
     // The second adds a device while the first looks at the Devices tab: it comes pushed.
+    await untilServer(
+      () => controls.connections(),
+      (all) => all.some((c) => c.accountId === first.user && c.pageTypes.includes('asset')),
+      "the first installer's subscription to a page of the site's devices",
+    );
     await backToSite(second.page);
     await addFromSheet(second.page, 'Device');
     await identifyDevice(second.page, { type: 'NB-IoT Temperature Sensor', code: '282C00AB9905' });

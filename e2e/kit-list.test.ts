@@ -2,31 +2,15 @@
 // subscribe their models, and a rename made elsewhere redraws the row that shows it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { WebSocket } from 'playwright-core';
 
 import { signedIn } from '../emulator/testing';
 import { phonePage } from './browser';
-import { emulatorApp } from './harness';
+import { emulatorApp, untilSubscribed } from './harness';
 
 const app = emulatorApp();
 
 test('a row of the live list redraws when the server pushes a rename', async () => {
   const { page } = await phonePage(app.browser, app.emulator.url);
-  // Settles once the page's socket has named the device among the objects on screen.
-  const subscribed = new Promise<void>((resolve) => {
-    page.on('websocket', (socket: WebSocket) => {
-      socket.on('framesent', ({ payload }) => {
-        if (
-          typeof payload === 'string' &&
-          payload.includes('visibleObjects') &&
-          payload.includes('asset-01')
-        ) {
-          resolve();
-        }
-      });
-    });
-  });
-
   // Sign in as the app does, which stores the credential the list page starts from.
   await page.goto('/');
   await page.getByTestId('login-email').fill('installer@example.com');
@@ -40,22 +24,15 @@ test('a row of the live list redraws when the server pushes a rename', async () 
   await list.getByText('VEK-UK demo').waitFor({ timeout: 20000 });
   // The rows draw their cells: the clamp meter's reading in its unit.
   await list.getByText('3.45kW').waitFor();
-  await within(subscribed, 10000, 'the socket to name the shown device');
+  // The rename is made once the emulator holds the page's subscription to the device.
+  await untilSubscribed(app.controls, 'acc-installer', 'asset/asset-01');
 
   const other = await signedIn(new URL('/', app.emulator.url).href, 'installer@example.com');
   const renamed = await other.put('asset/asset-01', { name: 'Kettle by the sink' });
   assert.ok(renamed.status < 300, `the rename was answered ${renamed.status}`);
 
-  await list.getByText('Kettle by the sink').waitFor({ timeout: 10000 });
+  await list.getByText('Kettle by the sink').waitFor({ timeout: 20000 });
   assert.equal(await list.getByText('VEK-UK demo').count(), 0);
   // The other rows are as they were.
   assert.equal(await list.getByText('TAR-MOL demo', { exact: true }).count(), 1);
 });
-
-function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`waited ${ms} ms for ${what}`)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}

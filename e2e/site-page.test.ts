@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signedIn } from '@/emulator/testing';
 import { phonePage } from './browser';
-import { emulatorApp } from './harness';
+import { emulatorApp, untilServer } from './harness';
 
 const password = 'kavex-demo';
 const installer = 'installer@example.com';
@@ -109,10 +109,11 @@ describe('Brightwire Depot', () => {
 
     // A change the server pushes redraws the row.
     await row(page, 'ZIN-KAB-16A demo').first().waitFor();
-    const pushed = await app.controls.push(installer, {
-      update: [{ asset: { id: 'asset-07', name: 'Boiler relay' } }],
-    });
-    assert.ok(pushed > 0);
+    await untilServer(
+      () => app.controls.push(installer, { update: [{ asset: { id: 'asset-07', name: 'Boiler relay' } }] }),
+      (sent) => sent > 0,
+      "a signed-in connection of the installer's to push to",
+    );
     await row(page, 'Boiler relay').first().waitFor();
 
     await page.getByTestId('header-menu').click();

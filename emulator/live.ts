@@ -104,6 +104,10 @@ export interface LiveConnection {
   pages: number;
   /** Object ids its subscription names, over every type. */
   objects: number;
+  /** The objects it names, as `<type>/<id>`, sorted. */
+  named: string[];
+  /** The types of the list pages it names, sorted. */
+  pageTypes: string[];
 }
 
 type Entry = Record<string, unknown>;
@@ -391,6 +395,8 @@ export class Live {
         accountId: c.accountId ?? null,
         pages: c.pages.size,
         objects: [...c.objects.values()].reduce((n, ids) => n + ids.size, 0),
+        named: [...c.objects].flatMap(([type, ids]) => [...ids].map((id) => `${type}/${id}`)).sort(),
+        pageTypes: [...new Set([...c.pages].map((p) => this.pages.get(p)?.type ?? '?'))].sort(),
       }));
   }
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { KxBottomNav, NavRoute } from './KxBottomNav';
-import { renderKit } from './test-utils';
+import { renderKit, layOutBottomNav } from './test-utils';
 
 const scene = (text: string) =>
   function Scene() {
@@ -23,10 +23,7 @@ const glyph = (name: string) =>
   String.fromCodePoint(Number(AntDesign.glyphMap[name as keyof typeof AntDesign.glyphMap]));
 
 // The bar takes touches only once it has been laid out.
-const layOut = () =>
-  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 56 } },
-  });
+const layOut = () => layOutBottomNav();
 
 function bar(routes: NavRoute[], index: number, setIndex = jest.fn()) {
   return (

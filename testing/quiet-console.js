@@ -8,10 +8,14 @@ const util = require('node:util');
 
 const unexpected = [];
 
+// Some libraries print through Node's own console module rather than the test's console.
+const nodeConsole = require('node:console');
 for (const level of ['error', 'warn']) {
-  console[level] = (...args) => {
+  const record = (...args) => {
     unexpected.push(`console.${level}: ${util.format(...args).split('\n').slice(0, 3).join('\n')}`);
   };
+  console[level] = record;
+  nodeConsole[level] = record;
 }
 if (!process.env.KAVEX_TEST_LOGS) {
   for (const level of ['log', 'info', 'debug']) console[level] = () => undefined;

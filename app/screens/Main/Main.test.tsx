@@ -4,6 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import * as DocumentPicker from 'expo-document-picker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { layOutBottomNav } from '@/kit/test-utils';
 import { PaperProvider } from 'react-native-paper';
 
 import { renderDrawer } from '@/app/appConfig';
@@ -118,9 +120,7 @@ describe('the page', () => {
   test('a slot that is not current shows its caption; the middle slot is never chosen', async () => {
     await showMain();
     const slots = within(screen.getByTestId('main-page'));
-    await fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 56 } },
-    });
+    await layOutBottomNav();
     // Slots the bar keeps out of view are still drawn.
     const hidden = { includeHiddenElements: true };
     await fireEvent.press(screen.getByTestId('kx-bottom-nav-1'));

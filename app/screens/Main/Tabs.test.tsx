@@ -3,6 +3,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { layOutBottomNav } from '@/kit/test-utils';
 import { PaperProvider } from 'react-native-paper';
 
 import { appGlobals } from '@/app/appGlobals';
@@ -333,9 +335,7 @@ describe('Files, kept by the site page', () => {
     const nav = { ...navigation, popTo: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
     await render(<Main navigation={nav} route={{ params: {} }} />);
     await settle();
-    await fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 56 } },
-    });
+    await layOutBottomNav();
     await fireEvent.press(screen.getByTestId('kx-bottom-nav-3'));
     await settle();
     return { listed, nav };
