@@ -92,10 +92,12 @@ export function deferred<T>() {
  * layout event goes to the view that handles it (layout events do not bubble).
  */
 export async function layOutBottomNav(width = 360, height = 56) {
-  let owner: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId(
-    'bottom-navigation-bar-content',
-  ) as never;
-  while (owner && !owner.props.onLayout) owner = owner.parent as typeof owner;
+  interface Host {
+    props: Record<string, unknown>;
+    parent: Host | null;
+  }
+  let owner = screen.getByTestId('bottom-navigation-bar-content') as unknown as Host | null;
+  while (owner && !owner.props.onLayout) owner = owner.parent;
   if (!owner) throw new Error('no view of the bottom navigation bar handles its layout');
   await fireEvent(owner as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }

@@ -12,7 +12,13 @@ const unexpected = [];
 const nodeConsole = require('node:console');
 for (const level of ['error', 'warn']) {
   const record = (...args) => {
-    unexpected.push(`console.${level}: ${util.format(...args).split('\n').slice(0, 3).join('\n')}`);
+    unexpected.push(
+      `console.${level}: ${util
+        .format(...args)
+        .split('\n')
+        .slice(0, 3)
+        .join('\n')}`,
+    );
   };
   console[level] = record;
   nodeConsole[level] = record;
