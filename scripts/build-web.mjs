@@ -14,13 +14,19 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 
 /** `expo export` of the web platform for the project in `projectDir`. */
-export function exportWeb(projectDir, outDir, env = {}) {
+export function exportWeb(projectDir, outDir, env = {}, { quiet = false } = {}) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 1 << 26,
   });
-  if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
+  if (run.status !== 0) {
+    // A quiet build still shows what went wrong.
+    if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error(`web build failed (exit ${run.status})`);
+  }
 }
 
 /** The faces app/fonts.ts names: family and the font file's module path. */
@@ -58,8 +64,9 @@ function preloadFaces(outDir) {
   writeFileSync(page, html.replace('</head>', head));
 }
 
-export function buildWeb({ outDir = join(root, 'dist'), env = {}, testPages = true } = {}) {
-  exportWeb(root, outDir, { ...env, EXPO_PUBLIC_TEST_PAGES: testPages ? '1' : '' });
+/** Builds the web app into `outDir`; `quiet` keeps the build's listing off the terminal unless it fails. */
+export function buildWeb({ outDir = join(root, 'dist'), env = {}, testPages = true, quiet = false } = {}) {
+  exportWeb(root, outDir, { ...env, EXPO_PUBLIC_TEST_PAGES: testPages ? '1' : '' }, { quiet });
   const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
   copyFileSync(wasm, join(outDir, 'zxing_reader.wasm'));
   preloadFaces(outDir);

@@ -12,8 +12,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT || 8081);
 const origin = `http://127.0.0.1:${port}/`;
 
+console.log('Building the web app…');
 buildWeb({
   testPages: false,
+  quiet: true,
   env: { EXPO_PUBLIC_KAVEX_PRODUCTION_URL: process.env.EXPO_PUBLIC_KAVEX_PRODUCTION_URL || origin },
 });
 
@@ -33,13 +35,19 @@ const emulator = spawn(
     join(root, 'dist'),
     ...process.argv.slice(2),
   ],
-  { cwd: root, stdio: 'inherit', env: process.env },
+  { cwd: root, stdio: ['inherit', 'pipe', 'inherit'], env: process.env },
 );
-emulator.on('spawn', () => {
-  console.log(`\nKavex installer: ${origin}`);
+// The emulator's own lines pass through; once it listens, the address comes last.
+let announced = false;
+emulator.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (announced || !/listening on /.test(String(chunk))) return;
+  announced = true;
+  console.log(`\nKavex installer: open ${origin}`);
   console.log(
-    'Demo sign-in: installer@example.com / kavex-demo (with MFA: mfa@example.com, one-time code 123456)\n',
+    'Demo sign-in: installer@example.com / kavex-demo (with MFA: mfa@example.com, one-time code 123456)',
   );
+  console.log('Stop with Ctrl+C.\n');
 });
 emulator.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => emulator.kill(signal));

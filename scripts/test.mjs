@@ -101,7 +101,7 @@ if (!failedSteps.includes('android bundle')) {
 }
 
 const jestJson = join(scratch, 'jest.json');
-await run('jest', 'npx', ['jest', '--ci', '--silent', '--json', `--outputFile=${jestJson}`], {
+await run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
   stream: true,
 });
 try {
