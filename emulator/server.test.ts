@@ -247,7 +247,10 @@ describe('the command line', () => {
       });
       expect((await fetch(`${line}__emulator/reset`, { method: 'POST' })).status).toBe(200);
     } finally {
+      // Its end is waited for, so that no pipe of it outlives the test.
+      const exited = new Promise((ok) => child.once('exit', ok));
       child.kill('SIGTERM');
+      await exited;
     }
   }, 30000);
 
