@@ -232,11 +232,16 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
 
   // A body that does not arrive in time ends its request (and its connection) with 408, so that
   // a client trickling bytes holds nothing open for ever.
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const raw = request.raw;
     if (raw.complete || (!raw.headers['content-length'] && !raw.headers['transfer-encoding'])) return;
     bodyDeadline(raw, () => {
       if (raw.complete || raw.socket.destroyed) return;
+      // Answered already (refused before its body was read): the connection just ends.
+      if (reply.raw.headersSent) {
+        raw.socket.destroy();
+        return;
+      }
       raw.socket.end(
         'HTTP/1.1 408 Request Timeout\r\nconnection: close\r\ncontent-type: application/json\r\n' +
           `content-length: ${timeoutBody.length}\r\n\r\n${timeoutBody}`,

@@ -340,19 +340,25 @@ export class Live {
     this.touch(page);
     if (this.pageHolders.has(page.requestId)) addTo(this.watchedPages, page.type, page.requestId);
     const own = this.accountPages.get(page.accountId)!;
-    if (own.size > maxPagesPerAccount) this.evictOldest(own);
-    if (this.pages.size > maxPages) this.evictOldest(this.pages);
+    if (own.size > maxPagesPerAccount) this.evictOldest(own, page);
+    if (this.pages.size > maxPages) this.evictOldest(this.pages, page);
     this.options.pageServed?.();
   }
 
-  private evictOldest(pages: Map<string, ServedPage>): void {
+  /** Forgets the oldest page but `kept` (the one just served, which its client is about to name). */
+  private evictOldest(pages: Map<string, ServedPage>, kept: ServedPage): void {
     let victim: ServedPage | undefined;
-    for (const candidate of pages.values())
+    let oldest: ServedPage | undefined;
+    for (const candidate of pages.values()) {
+      if (candidate === kept) continue;
+      oldest ??= candidate;
       if (!this.pageHolders.has(candidate.requestId)) {
         victim = candidate;
         break;
       }
-    victim ??= pages.values().next().value as ServedPage;
+    }
+    victim ??= oldest;
+    if (!victim) return;
     const holders = [...(this.pageHolders.get(victim.requestId) ?? [])];
     this.forget(victim);
     for (const conn of holders) if (this.isOpen(conn)) conn.socket.send(resyncText);
