@@ -8,7 +8,6 @@ import { join } from 'node:path';
 
 import { emulatorControls, type EmulatorControls } from './controls';
 import { startEmulator, type RunningEmulator } from './index';
-import { maxPagesPerAccount } from './live';
 import { demoAccounts } from './seed';
 import { Api, heldSchedule, Probe, signedIn, subscription } from './testing';
 
@@ -68,7 +67,8 @@ describe('live lists', () => {
         subscription([{ id: requestId, type: 'asset' }]),
       );
       const other = reader === demoAccounts.installer ? installer : await signedIn(emulator.url, reader);
-      await readPages(other, maxPagesPerAccount + 100);
+      // More pages than the emulator keeps for one account.
+      await readPages(other, 5100);
 
       const created = await installer.post('asset', newDevice('00158D0000AA0001'));
       expect(created.status).toBe(201);
@@ -81,7 +81,8 @@ describe('live lists', () => {
   );
 
   it('tells a connection to resync when a page it names must be forgotten', async () => {
-    const named = await readPages(installer, maxPagesPerAccount);
+    // As many pages as the emulator keeps for one account, all of them watched.
+    const named = await readPages(installer, 5000);
     const probe = await Probe.signedIn(
       emulator.url,
       installer.token!,
@@ -343,7 +344,7 @@ describe('uploads', () => {
       { uploadLimitBytes: 1000 },
       1001,
       'too_large',
-      'The file is larger than 1000 B',
+      'The file is larger than 1 kB, the most one upload may be',
     ],
     ['one past the total', { uploadTotalBytes: 1500 }, 1000, 'uploads_full', 'The uploads are full'],
   ])('refuses %s with 413 and a text', async (_case, options, size, error, message) => {
