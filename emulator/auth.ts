@@ -94,7 +94,12 @@ export class Sessions {
       actingFor,
       expiresAt: this.now() + tokenLifetimeSeconds * 1000,
     };
-    this.commit(() => this.byHash.set(hashOf(token), session));
+    this.commit(() => {
+      // Expired sign-ins are dropped as new ones come, so that they do not pile up.
+      for (const [hash, s] of this.byHash)
+        if (s.expiresAt !== undefined && s.expiresAt <= this.now()) this.byHash.delete(hash);
+      this.byHash.set(hashOf(token), session);
+    });
     return { token, session };
   }
 

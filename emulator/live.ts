@@ -172,6 +172,12 @@ export class Live {
   }
 
   private receive(conn: Connection, text: string): void {
+    // A sign-in that has ended since (its token expired) ends the connection at its next frame.
+    if (conn.accountId && this.options.findSession(conn.token ?? '')?.accountId !== conn.accountId) {
+      conn.accountId = undefined;
+      conn.socket.close(policyViolation, 'signed out');
+      return;
+    }
     if (text === 'ping') {
       if (this.answerPings) conn.socket.send('pong');
       return;
