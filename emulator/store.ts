@@ -1,6 +1,7 @@
 // The emulator's data: a generic in-memory store of records keyed by resource type and id,
 // plus the few tables that are not resources (sign-in credentials, the physical hubs that
-// exist in the world, uploaded bytes, rights changed by hand). Keys of a record that begin
+// exist in the world, stored bytes (the seed's inline, uploads by the name of their file, see
+// `Uploads`), rights changed by hand). Keys of a record that begin
 // with "__" are the emulator's own bookkeeping and never leave it.
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
