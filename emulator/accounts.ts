@@ -154,7 +154,7 @@ export function loginAs(call: Call): Answer {
       user: userOf(ctx, cred.accountId),
       token,
       mfa_required: false,
-      expires: new Date(Date.now() + tokenLifetimeSeconds * 1000).toISOString(),
+      expires: new Date(session.expiresAt ?? ctx.now() + tokenLifetimeSeconds * 1000).toISOString(),
       scope: session.scope ? session.scope.split(',') : [],
       token_type: 'Bearer',
     },

@@ -24,6 +24,8 @@ export interface Session {
   scope: string;
   /** The account that signed in as this one ("login-as"), if any. */
   actingFor?: string;
+  /** When the token stops working, in milliseconds on the emulator's clock. */
+  expiresAt?: number;
 }
 
 export function equalText(a: string, b: string): boolean {
@@ -74,6 +76,8 @@ export class Sessions {
   commit: <T>(apply: () => T) => T = (apply) => apply();
   /** Runs after sign-ins were ended (their live connections are then closed). */
   onEnded: () => void = () => undefined;
+  /** The emulator's clock, in milliseconds, against which tokens expire. */
+  now: () => number = () => Date.now();
 
   /** A new sign-in; the token is handed out once, here, and kept only as its hash. */
   issue(
@@ -83,13 +87,27 @@ export class Sessions {
     actingFor?: string,
   ): { token: string; session: Session } {
     const token = randomBytes(32).toString('base64url');
-    const session: Session = { accountId, stage, scope, actingFor };
-    this.commit(() => this.byHash.set(hashOf(token), session));
+    const session: Session = {
+      accountId,
+      stage,
+      scope,
+      actingFor,
+      expiresAt: this.now() + tokenLifetimeSeconds * 1000,
+    };
+    this.commit(() => {
+      // Expired sign-ins are dropped as new ones come, so that they do not pile up.
+      for (const [hash, s] of this.byHash)
+        if (s.expiresAt !== undefined && s.expiresAt <= this.now()) this.byHash.delete(hash);
+      this.byHash.set(hashOf(token), session);
+    });
     return { token, session };
   }
 
+  /** The sign-in of a token that has not expired. */
   find(token: string | undefined): Session | undefined {
-    return token ? this.byHash.get(hashOf(token)) : undefined;
+    const session = token ? this.byHash.get(hashOf(token)) : undefined;
+    if (!session || (session.expiresAt !== undefined && session.expiresAt <= this.now())) return undefined;
+    return session;
   }
 
   /** The sign-in has passed its MFA step. */
@@ -102,10 +120,13 @@ export class Sessions {
 
   /**
    * Drops every token of the account (a password reset, a member signed out), or every one
-   * but the sign-in given (a password changed in that sign-in).
+   * but the sign-in given (a password changed in that sign-in); the tokens that the account
+   * made by signing in as someone else go with them.
    */
   revokeAccount(accountId: string, keep?: Session): void {
-    const ended = [...this.byHash].filter(([, s]) => s.accountId === accountId && s !== keep);
+    const ended = [...this.byHash].filter(
+      ([, s]) => (s.accountId === accountId || s.actingFor === accountId) && s !== keep,
+    );
     if (!ended.length) return;
     this.commit(() => {
       for (const [hash] of ended) this.byHash.delete(hash);
@@ -133,6 +154,9 @@ export class Sessions {
         stage: entry.stage as TokenStage,
         scope: typeof entry.scope === 'string' ? entry.scope : '',
         actingFor: typeof entry.actingFor === 'string' ? entry.actingFor : undefined,
+        // A sign-in kept before tokens carried their end runs a full lifetime from now.
+        expiresAt:
+          typeof entry.expiresAt === 'number' ? entry.expiresAt : this.now() + tokenLifetimeSeconds * 1000,
       });
     }
   }

@@ -4,7 +4,8 @@ import { Live } from './live';
 import { pageContent } from './resources';
 import { rightOn, viewerOf } from './rights';
 import { seed } from './seed';
-import { readSnapshot, Store, writeSnapshot } from './store';
+import { readSnapshot, removeLitter, Store, writeSnapshot } from './store';
+import { Uploads } from './uploads';
 
 /** Runs `fn` after `ms` milliseconds; tests hand in their own to step time themselves. */
 export type Schedule = (ms: number, fn: () => void) => void;
@@ -42,6 +43,12 @@ export class Context {
   url = '';
   failRules: FailRule[] = [];
   delay: DelayRule | undefined;
+  /** The bytes of uploaded files. */
+  readonly uploads: Uploads;
+  /** The most bytes that all uploads together may hold. */
+  uploadTotalBytes = 1024 * 1024 * 1024;
+  /** How far the emulator's clock runs ahead of the machine's (the test controls move it). */
+  clockOffsetMs = 0;
   /** Password-reset requests, in memory only (their tokens are secrets). */
   resetRequests = new Map<string, ResetRequest>();
   private committing = false;
@@ -60,8 +67,12 @@ export class Context {
     /** The key the address search accepts. */
     readonly placesKey: string,
   ) {
+    if (dataFile) removeLitter(dataFile);
     const stored = dataFile ? readSnapshot(dataFile) : undefined;
     this.store = new Store(stored ?? seed());
+    this.uploads = new Uploads(dataFile ? `${dataFile}.uploads` : undefined);
+    this.uploads.keepOnly(this.uploadNames());
+    this.sessions.now = () => this.now();
     this.sessions.load(stored?.sessions);
     this.sessions.commit = (apply) => this.commit(apply);
     this.live = new Live({
@@ -108,6 +119,27 @@ export class Context {
     }
     for (const fn of this.saved.splice(0)) fn();
     return result;
+  }
+
+  /** The emulator's clock, in milliseconds. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  /** The upload files that the store names. */
+  private uploadNames(): Set<string> {
+    const names = new Set<string>();
+    for (const blob of this.store.blobs.values()) if (blob.file) names.add(blob.file);
+    return names;
+  }
+
+  /** Drops stored bytes (inside a change); an upload's file goes once the change is written. */
+  releaseBlob(name: unknown): void {
+    if (typeof name !== 'string') return;
+    const blob = this.store.blobs.get(name);
+    this.store.blobs.delete(name);
+    const file = blob?.file;
+    if (file) this.afterSaved(() => this.uploads.remove(file));
   }
 
   /** Runs `fn` once the change under way has been written (at once when none is). */
@@ -157,8 +189,10 @@ export class Context {
       this.store.load(seed());
       this.sessions.clear();
     });
+    this.uploads.keepOnly(this.uploadNames());
     this.failRules = [];
     this.delay = undefined;
+    this.clockOffsetMs = 0;
     this.resetRequests.clear();
   }
 }

@@ -25,6 +25,8 @@ export interface EmulatorControls {
   connections(): Promise<LiveConnection[]>;
   /** Delays every answer (or those of one method and path) by `ms`; 0 stops delaying. */
   delay(ms: number, only?: { method?: string; path?: string }): Promise<void>;
+  /** Moves the emulator's clock forward by `ms` (tokens expire on it); back to the machine's on `reset`. */
+  advanceClock(ms: number): Promise<void>;
   /** The id and token of the latest password reset asked for the address (the reset "e-mail"). */
   resetToken(email: string): Promise<{ id: string; token: string }>;
 }
@@ -53,6 +55,7 @@ export function emulatorControls(baseUrl: string): EmulatorControls {
     closeSockets: async () => (await call<{ closed: number }>('close-sockets', {})).closed,
     connections: async () => (await call<{ connections: LiveConnection[] }>('connections')).connections,
     delay: async (ms, only = {}) => void (await call('delay', { ms, ...only })),
+    advanceClock: async (ms) => void (await call('clock', { advanceMs: ms })),
     resetToken: (email) => call(`reset-token?email=${encodeURIComponent(email)}`),
   };
 }

@@ -2,12 +2,13 @@
 // adding hubs against the table of physical hubs, refusing a device code that is already in
 // use, the state that follows a switch, phase breakdowns, audits, uploads and site rights.
 import type { Context } from './context';
-import { badRequest, conflict, forbidden, notFound } from './http-error';
+import { badRequest, conflict, forbidden, HttpError, notFound } from './http-error';
 import type { Answer, Call, Hooks } from './resources';
 import { adminSite, readable, requireViewer, view } from './resources';
-import { orgRight, rightOn } from './rights';
+import { orgRight, rightOn, siteIdOf } from './rights';
 import { siteDefaults, switchableSkus } from './seed';
 import { newId, type Rec } from './store';
+import { Uploads } from './uploads';
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -63,10 +64,33 @@ const gateway: Hooks = {
       __org: viewer.god ? hub.organisationId : viewer.organisationId,
     };
   },
-  update(call, _rec, changes) {
+  update(call, rec, changes) {
+    // A hub's identity is its physical unit's: it is fixed once the hub is added.
+    for (const field of ['serial_number', 'installation_code']) {
+      if (!(field in changes)) continue;
+      if (compact(changes[field]) !== compact(rec[field]))
+        throw badRequest(`${field} cannot be changed once the hub is added`);
+      delete changes[field];
+    }
     if ('location_id' in changes) Object.assign(changes, locationFields(call, changes.location_id));
   },
 };
+
+/** The most devices one hub takes. */
+export const hubDeviceLimit = 17;
+
+/** Refuses a device onto a hub that already carries the most it takes. */
+function roomOn(call: Call, hubId: string, deviceId?: string): void {
+  const carried = call.ctx.store
+    .all('asset')
+    .filter((a) => a.gateway_id === hubId && a.id !== deviceId).length;
+  if (carried >= hubDeviceLimit)
+    throw new HttpError(
+      400,
+      'hub_full',
+      `The hub is full: it already has ${hubDeviceLimit} devices, the most it can take`,
+    );
+}
 
 const asset: Hooks = {
   create(call, fields) {
@@ -81,6 +105,7 @@ const asset: Hooks = {
       typeof fields.gateway_id === 'string' && fields.gateway_id
         ? readable(call, 'gateway', fields.gateway_id)
         : undefined;
+    if (hub) roomOn(call, hub.id);
     const groups = Array.isArray(fields.group_ids) ? fields.group_ids : [];
     const siteId =
       fields.site_id ?? groups.find((g) => typeof g === 'string' && store.get('site', g)) ?? hub?.site_id;
@@ -112,8 +137,11 @@ const asset: Hooks = {
       if (changes.user_state === 'ALWAYS_ON') changes.current_state = 'ON';
       if (changes.user_state === 'ALWAYS_OFF') changes.current_state = 'OFF';
     }
-    if (typeof changes.gateway_id === 'string' && changes.gateway_id)
-      changes.gateway_name = readable(call, 'gateway', changes.gateway_id).name ?? null;
+    if (typeof changes.gateway_id === 'string' && changes.gateway_id) {
+      const hub = readable(call, 'gateway', changes.gateway_id);
+      if (hub.id !== rec.gateway_id) roomOn(call, hub.id, rec.id);
+      changes.gateway_name = hub.name ?? null;
+    }
     // A new code (a unit replaced in the field) must not be one that another device's channel holds.
     if ('code' in changes) {
       const code = compact(changes.code);
@@ -230,6 +258,20 @@ const site: Hooks = {
     }
     if ('organisation_id' in changes) delete changes.organisation_id;
   },
+  // What stands at a site goes with it: its devices, files, audits and grants, and its hubs,
+  // whose physical units can then be added again.
+  cascade(call, rec) {
+    const { store } = call.ctx;
+    const removed: { type: string; rec: Rec }[] = [];
+    for (const type of ['asset', 'gateway', 'file', 'audit', 'sitePermission'])
+      for (const follower of store.all(type))
+        if (siteIdOf(type, follower) === rec.id) {
+          store.remove(type, follower.id);
+          if (type === 'file') call.ctx.releaseBlob(follower.__blob);
+          removed.push({ type, rec: follower });
+        }
+    return removed;
+  },
 };
 
 /** Every account of the organisation is told to read again: its rights on a site changed. */
@@ -238,11 +280,25 @@ function resyncOrganisation(ctx: Context, orgId: unknown): void {
     if (account.organisation_id === orgId) ctx.live.resync(account.id);
 }
 
+/**
+ * The site whose rights are granted or revoked: only its own organisation (or a platform
+ * administrator) does that, whatever right a grant gave anyone else.
+ */
+function ownSite(call: Call, siteId: unknown): Rec {
+  const site = adminSite(call, siteId);
+  const viewer = call.viewer!;
+  if (!viewer.god && site.organisation_id !== viewer.organisationId)
+    throw forbidden('Only the organisation that owns the site may grant or revoke rights on it');
+  return site;
+}
+
 const sitePermission: Hooks = {
   create(call, fields) {
-    adminSite(call, fields.site_id);
+    const site = ownSite(call, fields.site_id);
     const orgId = fields.org_id;
     if (typeof orgId !== 'string' || !orgId) throw badRequest('org_id is required');
+    if (orgId === site.organisation_id)
+      throw badRequest('The organisation that owns the site always holds "admin" on it');
     const { store } = call.ctx;
     if (store.all('sitePermission').some((p) => p.site_id === fields.site_id && p.org_id === orgId))
       throw conflict('The organisation already has a right on this site');
@@ -252,19 +308,22 @@ const sitePermission: Hooks = {
       perm_name: fields.perm_name ?? 'view',
     };
   },
-  update(_call, _rec, changes) {
+  update(call, rec, changes) {
+    ownSite(call, rec.site_id);
     // A permission stays with its site and organisation; only the right itself changes.
     delete changes.site_id;
     delete changes.org_id;
   },
+  deleting: (call, rec) => void ownSite(call, rec.site_id),
   created: (call, rec) => resyncOrganisation(call.ctx, rec.org_id),
   updated: (call, rec) => resyncOrganisation(call.ctx, rec.org_id),
   deleted: (call, rec) => resyncOrganisation(call.ctx, rec.org_id),
 };
 
 const file: Hooks = {
-  deleted(call, rec) {
-    if (typeof rec.__blob === 'string') call.ctx.store.blobs.delete(rec.__blob);
+  cascade(call, rec) {
+    call.ctx.releaseBlob(rec.__blob);
+    return [];
   },
 };
 
@@ -299,8 +358,27 @@ const orgPartner: Hooks = {
   deleted: (call, rec) => resyncOrganisation(call.ctx, rec.org_to_id),
 };
 
+/** A number of bytes as people read it: "10 MB", "1 GiB". */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1024 ** 3 && bytes % 1024 ** 3 === 0) return `${bytes / 1024 ** 3} GiB`;
+  if (bytes >= 1024 * 1024) return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+  return `${Math.round((bytes / 1024) * 10) / 10} kB`;
+}
+
+const organisationInvite: Hooks = {
+  create(call, fields) {
+    const viewer = requireViewer(call);
+    // Only an administrator of the organisation brings in another administrator.
+    const admin = viewer.god || call.ctx.store.get('account', viewer.accountId)?.org_permission === 'admin';
+    if (fields.org_permission === 'admin' && !admin)
+      throw forbidden('Only administrators of the organisation may invite administrators');
+    return { ...fields, __org: viewer.organisationId };
+  },
+};
+
 export const hooks: Record<string, Hooks> = {
   account,
+  organisationInvite,
   orgPartner,
   gateway,
   asset,
@@ -325,25 +403,42 @@ export async function createFile(call: Call): Promise<Answer> {
   const { fields, file: part } = await call.multipart();
   if (!part) throw badRequest('The form has no file part "file"');
   const { ctx } = call;
+  let held = 0;
+  for (const blob of ctx.store.blobs.values()) if (blob.file) held += blob.size ?? 0;
+  if (held + part.bytes.length > ctx.uploadTotalBytes)
+    throw new HttpError(
+      413,
+      'uploads_full',
+      `The uploads are full (${sizeText(ctx.uploadTotalBytes)} in all): delete files to make room`,
+    );
   const blobId = newId('blob');
   const type = absent(fields.type) ?? part.mimetype;
   const account = ctx.store.get('account', viewer.accountId);
-  const rec = ctx.commit(() => {
-    ctx.store.blobs.set(blobId, { type, base64: part.bytes.toString('base64') });
-    return ctx.store.put('file', {
-      item_type: itemType,
-      item_id: itemId,
-      name: absent(fields.name) ?? part.filename,
-      type,
-      size: part.bytes.length,
-      description: absent(fields.description) ?? null,
-      ref: absent(fields.ref) ?? null,
-      o_r_n: absent(fields.o_r_n) ?? null,
-      uploaded_by_name: account?.name ?? null,
-      uploaded_stamp: nowSeconds(),
-      __blob: blobId,
+  // The bytes go to their own file first; the record names it once it is written.
+  const name = Uploads.newName();
+  ctx.uploads.write(name, part.bytes);
+  let rec: Rec;
+  try {
+    rec = ctx.commit(() => {
+      ctx.store.blobs.set(blobId, { type, file: name, size: part.bytes.length });
+      return ctx.store.put('file', {
+        item_type: itemType,
+        item_id: itemId,
+        name: absent(fields.name) ?? part.filename,
+        type,
+        size: part.bytes.length,
+        description: absent(fields.description) ?? null,
+        ref: absent(fields.ref) ?? null,
+        o_r_n: absent(fields.o_r_n) ?? null,
+        uploaded_by_name: account?.name ?? null,
+        uploaded_stamp: nowSeconds(),
+        __blob: blobId,
+      });
     });
-  });
+  } catch (err) {
+    ctx.uploads.remove(name);
+    throw err;
+  }
   ctx.live.changed('file', rec, {});
   return { status: 201, body: view(ctx, viewer, 'file', rec) };
 }

@@ -73,11 +73,13 @@ export function storedFile(ctx: Context, id: string, thumbnail: boolean): Stored
   const blob = rec && typeof rec.__blob === 'string' ? ctx.store.blobs.get(rec.__blob) : undefined;
   if (!rec || !blob) return undefined;
   if (thumbnail && !isImage(blob.type)) return undefined;
+  const body = blob.file ? ctx.uploads.read(blob.file) : Buffer.from(blob.base64 ?? '', 'base64');
+  if (!body) return undefined;
   const shown = inline.test(blob.type);
   const name = String(rec.name ?? 'file').replace(/[^\w. -]+/g, '_');
   return {
     type: shown ? blob.type : 'application/octet-stream',
-    body: Buffer.from(blob.base64, 'base64'),
+    body,
     headers: {
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; sandbox",

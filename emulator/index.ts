@@ -18,14 +18,14 @@ import {
 } from './accounts';
 import { bearerToken, defaultClient, type ApiClient, type Session } from './auth';
 import { Context, realSchedule, type Schedule } from './context';
-import { createFile, hooks } from './domain';
+import { createFile, hooks, sizeText } from './domain';
 import { defaultPlacesKey, helpCentrePage, placeSearch, storedFile } from './extras';
-import { HttpError, unauthorized } from './http-error';
+import { forbidden, HttpError, unauthorized } from './http-error';
 import { maxFrameBytes } from './live';
 import { nestingDepth, parseForm, parseQuery, type QueryValues } from './query';
 import * as resources from './resources';
 import type { Answer, Call, MultipartBody } from './resources';
-import { viewerOf, type Viewer } from './rights';
+import { administratorTypes, viewerOf, type Viewer } from './rights';
 import { compileRoutes, matchRoute } from './router';
 import { matchesEtag, StaticSite } from './static-site';
 import { controlsPrefix, mountTestControls } from './test-controls';
@@ -41,10 +41,14 @@ export interface EmulatorOptions {
   staticDir?: string;
   /** Largest upload accepted, in bytes (10 MB unless given). */
   uploadLimitBytes?: number;
+  /** Most bytes all uploads together may hold (1 GiB unless given). */
+  uploadTotalBytes?: number;
   /** How long after a phase-breakdown request its readings are pushed (300 ms unless given). */
   phaseDelayMs?: number;
   /** Timer used for delayed answers and pushes; tests pass their own. */
   schedule?: Schedule;
+  /** Timer of the deadline of request bodies (`bodyDeadlineMs`); tests pass their own. */
+  bodySchedule?: Schedule;
   /** Log every request to the console. */
   log?: boolean;
   /**
@@ -64,6 +68,11 @@ export interface RunningEmulator {
 
 const routes = compileRoutes();
 
+const timeoutBody = JSON.stringify({
+  error: 'request_timeout',
+  message: 'The request body did not arrive in time',
+});
+
 /** Deepest nesting of arrays and objects that a JSON body may have. */
 export const maxBodyDepth = 64;
 
@@ -79,7 +88,10 @@ function send(reply: FastifyReply, answer: Answer) {
   return reply.code(answer.status).send(answer.body ?? {});
 }
 
-async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
+/** Time a request's body has to arrive once its headers have; a body still coming is cut off with 408. */
+export const bodyDeadlineMs = 60000;
+
+async function readMultipart(request: FastifyRequest, limit: number): Promise<MultipartBody> {
   const fields: Record<string, string> = {};
   let file: MultipartBody['file'];
   try {
@@ -98,6 +110,12 @@ async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
     }
   } catch (err) {
     const status = (err as { statusCode?: number }).statusCode;
+    if (status === 413)
+      throw new HttpError(
+        413,
+        'too_large',
+        `The file is larger than ${sizeText(limit)}, the most one upload may be`,
+      );
     if (status && status >= 400 && status < 500) throw err;
     throw new HttpError(
       400,
@@ -124,6 +142,8 @@ function callerOf(
 
 function handlerFor(call: Call): Answer | Promise<Answer> {
   const { member } = call;
+  if (administratorTypes.has(member.type) && !call.viewer?.god)
+    throw forbidden('Only platform administrators may use this');
   const typeHooks = hooks[member.type];
   if (member.kind === 'logout') return memberLogout(call);
   if (member.mfa) return mfaPosts[member.type](call);
@@ -155,6 +175,15 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     options.client ?? defaultClient,
     options.placesKey ?? defaultPlacesKey,
   );
+  if (options.uploadTotalBytes !== undefined) ctx.uploadTotalBytes = options.uploadTotalBytes;
+  const uploadLimit = options.uploadLimitBytes ?? 10 * 1024 * 1024;
+  // The real deadline's timer goes as soon as its request is done with.
+  const bodyDeadline = (raw: FastifyRequest['raw'], fn: () => void) => {
+    if (options.bodySchedule) return options.bodySchedule(bodyDeadlineMs, fn);
+    const timer = setTimeout(fn, bodyDeadlineMs) as unknown as { unref?: () => void };
+    timer.unref?.();
+    raw.once('close', () => clearTimeout(timer as unknown as number));
+  };
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
   const app = Fastify({
     logger: options.log ?? false,
@@ -182,7 +211,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   });
   await app.register(multipart, {
     limits: {
-      fileSize: options.uploadLimitBytes ?? 10 * 1024 * 1024,
+      fileSize: uploadLimit,
       files: 2,
       fields: 40,
       fieldSize: 64 * 1024,
@@ -199,6 +228,26 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
       return reply.code(status).send({ error: err.code ?? 'bad_request', message: err.message });
     app.log.error(err);
     return reply.code(500).send({ error: 'internal_error', message: 'The emulator failed to answer' });
+  });
+
+  // A body that does not arrive in time ends its request (and its connection) with 408, so that
+  // a client trickling bytes holds nothing open for ever.
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (raw.complete || (!raw.headers['content-length'] && !raw.headers['transfer-encoding'])) return;
+    bodyDeadline(raw, () => {
+      if (raw.complete || raw.socket.destroyed) return;
+      // Answered already (refused before its body was read): the connection just ends.
+      if (reply.raw.headersSent) {
+        raw.socket.destroy();
+        return;
+      }
+      raw.socket.end(
+        'HTTP/1.1 408 Request Timeout\r\nconnection: close\r\ncontent-type: application/json\r\n' +
+          `content-length: ${timeoutBody.length}\r\n\r\n${timeoutBody}`,
+      );
+      raw.socket.destroySoon();
+    });
   });
 
   // CORS for the app's development server, injected failures and delayed answers.
@@ -317,7 +366,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
       query: (request.query ?? {}) as QueryValues,
       rawQuery,
       body: request.isMultipart() ? undefined : request.body,
-      multipart: request.isMultipart() ? () => readMultipart(request) : undefined,
+      multipart: request.isMultipart() ? () => readMultipart(request, uploadLimit) : undefined,
     };
     if (!member.public) Object.assign(call, callerOf(ctx, request, member.mfa));
     return send(reply, await handlerFor(call));

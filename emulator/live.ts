@@ -9,6 +9,10 @@
 //
 // Limits: frames of at most 1 MiB (a larger one closes the connection with 1009, see
 // `maxFrameBytes`), and at most 100,000 ids in a subscription (more close it with 1008).
+// Served pages are remembered up to `maxPagesPerAccount` per account: past that its oldest
+// page that no open subscription names is forgotten, so one account's reading never drops
+// another's watched pages; a watched page is dropped only when nothing else can go, and its
+// connections are then told to "resync".
 import { createHash } from 'node:crypto';
 
 import type { WebSocket } from 'ws';
@@ -112,13 +116,40 @@ export interface LiveConnection {
 
 type Entry = Record<string, unknown>;
 
-const maxPages = 5000;
+/** Most served pages remembered for one account; its oldest unwatched ones are forgotten first. */
+export const maxPagesPerAccount = 5000;
+/** Most served pages remembered in all. */
+export const maxPages = 50000;
 const policyViolation = 1008;
 const goingAway = 1001;
+const resyncText = JSON.stringify({ update: [{ type: 'resync' }] });
+
+/** A set in a map of sets, made when first needed. */
+function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(value);
+}
+
+function takeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  const set = map.get(key);
+  if (!set) return;
+  set.delete(value);
+  if (!set.size) map.delete(key);
+}
 
 export class Live {
   private connections = new Set<Connection>();
+  /** Every remembered page, least recently served or named first. */
   private pages = new Map<string, ServedPage>();
+  /** The same pages by account, in the same order. */
+  private accountPages = new Map<string, Map<string, ServedPage>>();
+  /** Request id -> the connections whose subscription names it. */
+  private pageHolders = new Map<string, Set<Connection>>();
+  /** Type -> the remembered pages of that type that some subscription names. */
+  private watchedPages = new Map<string, Set<string>>();
+  /** Type -> object id -> the connections whose subscription names it. */
+  private objectHolders = new Map<string, Map<string, Set<Connection>>>();
   answerPings = true;
   /** While set, the frames that changes cause wait here instead of going out. */
   private held: { conn: Connection; text: string }[] | null = null;
@@ -132,14 +163,25 @@ export class Live {
       if (isBinary) return;
       this.receive(conn, data.toString());
     });
-    socket.on('close', () => this.connections.delete(conn));
-    socket.on('error', () => this.connections.delete(conn));
+    socket.on('close', () => this.detach(conn));
+    socket.on('error', () => this.detach(conn));
     this.options.schedule(signInDeadlineMs, () => {
       if (this.connections.has(conn) && !conn.accountId) conn.socket.close(policyViolation, 'not signed in');
     });
   }
 
+  private detach(conn: Connection): void {
+    this.connections.delete(conn);
+    this.unindex(conn);
+  }
+
   private receive(conn: Connection, text: string): void {
+    // A sign-in that has ended since (its token expired) ends the connection at its next frame.
+    if (conn.accountId && this.options.findSession(conn.token ?? '')?.accountId !== conn.accountId) {
+      conn.accountId = undefined;
+      conn.socket.close(policyViolation, 'signed out');
+      return;
+    }
     if (text === 'ping') {
       if (this.answerPings) conn.socket.send('pong');
       return;
@@ -194,9 +236,43 @@ export class Live {
         if (ids.size) objects.set(type, ids);
       }
     }
+    this.unindex(conn);
     conn.pages = pages;
     conn.objects = objects;
+    this.index(conn);
     this.pushNamedPages(conn);
+  }
+
+  /** Enters the connection's subscription in the indexes by page and by object. */
+  private index(conn: Connection): void {
+    for (const requestId of conn.pages) {
+      addTo(this.pageHolders, requestId, conn);
+      const page = this.pages.get(requestId);
+      if (page) addTo(this.watchedPages, page.type, requestId);
+    }
+    for (const [type, ids] of conn.objects) {
+      let byId = this.objectHolders.get(type);
+      if (!byId) this.objectHolders.set(type, (byId = new Map()));
+      for (const id of ids) addTo(byId, id, conn);
+    }
+  }
+
+  private unindex(conn: Connection): void {
+    for (const requestId of conn.pages) {
+      takeFrom(this.pageHolders, requestId, conn);
+      const page = this.pages.get(requestId);
+      if (page && !this.pageHolders.has(requestId)) takeFrom(this.watchedPages, page.type, requestId);
+    }
+    for (const [type, ids] of conn.objects) {
+      const byId = this.objectHolders.get(type);
+      if (!byId) continue;
+      for (const id of ids) takeFrom(byId, id, conn);
+      if (!byId.size) this.objectHolders.delete(type);
+    }
+  }
+
+  private isOpen(conn: Connection): boolean {
+    return !!conn.accountId && conn.socket.readyState === conn.socket.OPEN;
   }
 
   /**
@@ -210,12 +286,11 @@ export class Live {
       const page = this.pages.get(requestId);
       if (!page || page.accountId !== conn.accountId) continue;
       // A page still named is among the last to be forgotten.
-      this.pages.delete(requestId);
-      this.pages.set(requestId, page);
+      this.touch(page);
       const entry = this.refresh(page);
       if (!entry) continue;
-      for (const holder of this.signedIn())
-        if (holder.accountId === page.accountId && holder.pages.has(requestId)) {
+      for (const holder of this.pageHolders.get(requestId) ?? [])
+        if (holder.accountId === page.accountId && this.isOpen(holder)) {
           const entries = out.get(holder) ?? [];
           entries.push(entry);
           out.set(holder, entries);
@@ -253,12 +328,58 @@ export class Live {
     return page.ids;
   }
 
-  /** Remembers a page served over REST; the oldest are forgotten past a few thousand. */
-  recordPage(page: ServedPage): void {
+  /** Makes the page the most recent of its account and of all. */
+  private touch(page: ServedPage): void {
     this.pages.delete(page.requestId);
     this.pages.set(page.requestId, page);
-    if (this.pages.size > maxPages) this.pages.delete(this.pages.keys().next().value as string);
+    let own = this.accountPages.get(page.accountId);
+    if (!own) this.accountPages.set(page.accountId, (own = new Map()));
+    own.delete(page.requestId);
+    own.set(page.requestId, page);
+  }
+
+  /**
+   * Remembers a page served over REST. Past `maxPagesPerAccount` pages of its account (or
+   * `maxPages` in all) the oldest that no open subscription names is forgotten; only when
+   * every one is named does a named page go, and the connections naming it are told to
+   * read again.
+   */
+  recordPage(page: ServedPage): void {
+    const known = this.pages.get(page.requestId);
+    if (known) this.forget(known);
+    this.touch(page);
+    if (this.pageHolders.has(page.requestId)) addTo(this.watchedPages, page.type, page.requestId);
+    const own = this.accountPages.get(page.accountId)!;
+    if (own.size > maxPagesPerAccount) this.evictOldest(own, page);
+    if (this.pages.size > maxPages) this.evictOldest(this.pages, page);
     this.options.pageServed?.();
+  }
+
+  /** Forgets the oldest page but `kept` (the one just served, which its client is about to name). */
+  private evictOldest(pages: Map<string, ServedPage>, kept: ServedPage): void {
+    let victim: ServedPage | undefined;
+    let oldest: ServedPage | undefined;
+    for (const candidate of pages.values()) {
+      if (candidate === kept) continue;
+      oldest ??= candidate;
+      if (!this.pageHolders.has(candidate.requestId)) {
+        victim = candidate;
+        break;
+      }
+    }
+    victim ??= oldest;
+    if (!victim) return;
+    const holders = [...(this.pageHolders.get(victim.requestId) ?? [])];
+    this.forget(victim);
+    for (const conn of holders) if (this.isOpen(conn)) conn.socket.send(resyncText);
+  }
+
+  private forget(page: ServedPage): void {
+    this.pages.delete(page.requestId);
+    const own = this.accountPages.get(page.accountId);
+    own?.delete(page.requestId);
+    if (own && !own.size) this.accountPages.delete(page.accountId);
+    takeFrom(this.watchedPages, page.type, page.requestId);
   }
 
   /** The served pages, oldest first, as the data file keeps them. */
@@ -275,28 +396,39 @@ export class Live {
   /** Takes the served pages of a data file; entries of another shape are left out. */
   loadPages(stored: unknown): void {
     this.pages.clear();
+    this.accountPages.clear();
+    this.watchedPages.clear();
     if (!Array.isArray(stored)) return;
     for (const entry of stored.slice(-maxPages)) {
       const page = storedPage(entry);
-      if (page) this.pages.set(page.requestId, page);
+      if (!page) continue;
+      this.touch(page);
+      const own = this.accountPages.get(page.accountId)!;
+      if (own.size > maxPagesPerAccount) this.forget(own.values().next().value as ServedPage);
     }
   }
 
   private signedIn(): Connection[] {
-    return [...this.connections].filter((c) => c.accountId && c.socket.readyState === c.socket.OPEN);
+    return [...this.connections].filter((c) => this.isOpen(c));
   }
 
   /**
    * Tells every connection about a change of one record: the changed fields (for an
    * update) or the deletion to those that hold it, then every subscribed page of the type
-   * whose content the change altered.
+   * whose content the change altered. Who may see the change is judged on the record, or on
+   * `seenAs` (the site of a record deleted with it, which is gone by then).
    */
-  changed(type: string, rec: Rec, change: { fields?: Record<string, unknown>; deleted?: boolean }): void {
+  changed(
+    type: string,
+    rec: Rec,
+    change: { fields?: Record<string, unknown>; deleted?: boolean },
+    seenAs?: { type: string; rec: Rec },
+  ): void {
     const { id } = rec;
-    const conns = this.signedIn();
     const seen = new Map<string, boolean>();
     const sees = (accountId: string) => {
-      if (!seen.has(accountId)) seen.set(accountId, this.options.canSee(accountId, type, rec));
+      if (!seen.has(accountId))
+        seen.set(accountId, this.options.canSee(accountId, seenAs?.type ?? type, seenAs?.rec ?? rec));
       return seen.get(accountId)!;
     };
     const out = new Map<Connection, { update: Entry[]; delete: Entry[] }>();
@@ -306,28 +438,28 @@ export class Live {
       return entries;
     };
 
-    for (const conn of conns) {
-      const holds =
-        conn.objects.get(type)?.has(id) ||
-        [...conn.pages].some((p) => {
-          const page = this.pages.get(p);
-          return page?.type === type && this.idsOn(page).has(id);
-        });
-      if (!holds || !sees(conn.accountId!)) continue;
+    // Those that hold the record: by its id, or on a watched page of its type that shows it.
+    const holders = new Set(this.objectHolders.get(type)?.get(id) ?? []);
+    const watched = [...(this.watchedPages.get(type) ?? [])];
+    for (const requestId of watched) {
+      const page = this.pages.get(requestId);
+      if (page && this.idsOn(page).has(id))
+        for (const conn of this.pageHolders.get(requestId) ?? []) holders.add(conn);
+    }
+    for (const conn of [...this.connections].filter((c) => holders.has(c))) {
+      if (!this.isOpen(conn) || !sees(conn.accountId!)) continue;
       if (change.deleted) entriesOf(conn).delete.push({ [type]: { id } });
       else if (change.fields && Object.keys(change.fields).length)
         entriesOf(conn).update.push({ [type]: { id, ...change.fields } });
     }
 
-    const subscribed = new Set(conns.flatMap((c) => [...c.pages]));
-    for (const requestId of subscribed) {
+    for (const requestId of watched) {
       const page = this.pages.get(requestId);
-      if (!page || page.type !== type) continue;
+      if (!page) continue;
       const entry = this.refresh(page);
       if (!entry) continue;
-      for (const conn of conns)
-        if (conn.accountId === page.accountId && conn.pages.has(requestId))
-          entriesOf(conn).update.push(entry);
+      for (const conn of this.pageHolders.get(requestId) ?? [])
+        if (conn.accountId === page.accountId && this.isOpen(conn)) entriesOf(conn).update.push(entry);
     }
 
     for (const [conn, entries] of out) {
@@ -367,7 +499,7 @@ export class Live {
 
   /** Orders every connection of the account to drop what it holds and read again. */
   resync(accountId: string): number {
-    return this.sendTo(accountId, JSON.stringify({ update: [{ type: 'resync' }] }));
+    return this.sendTo(accountId, resyncText);
   }
 
   /** Sends one text frame to every signed-in connection of the account; answers how many got it. */
@@ -403,13 +535,15 @@ export class Live {
   closeAll(): number {
     const all = [...this.connections];
     for (const conn of all) conn.socket.close(goingAway, 'closed by the emulator');
-    this.connections.clear();
+    for (const conn of all) this.detach(conn);
     return all.length;
   }
 
   reset(): void {
     this.closeAll();
     this.pages.clear();
+    this.accountPages.clear();
+    this.watchedPages.clear();
     this.answerPings = true;
     this.held = null;
   }

@@ -7,6 +7,7 @@ import type { RestMember } from '../lib/registry';
 import type { Session } from './auth';
 import type { Context } from './context';
 import { badRequest, forbidden, notFound, unauthorized } from './http-error';
+import { checkKinds } from './kinds';
 import { readListQuery, runList, snake, type ListQuery } from './listing';
 import { digestOf, type PageContent } from './live';
 import type { QueryValues } from './query';
@@ -193,6 +194,13 @@ export interface Hooks {
   /** Adds what follows from a change (e.g. the state that follows the one asked for). */
   update?: (call: Call, rec: Rec, changes: Record<string, unknown>) => void;
   updated?: (call: Call, rec: Rec) => void;
+  /** Runs before a record is deleted; throws to refuse it. */
+  deleting?: (call: Call, rec: Rec) => void;
+  /**
+   * Removes what goes with a deleted record, in the same step as the record itself;
+   * answers the records removed, by type, to be pushed as deleted.
+   */
+  cascade?: (call: Call, rec: Rec) => { type: string; rec: Rec }[];
   deleted?: (call: Call, rec: Rec) => void;
 }
 
@@ -209,7 +217,9 @@ function defaultCreate(call: Call, fields: Record<string, unknown>): Record<stri
 
 export async function create(call: Call, hooks: Hooks = {}): Promise<Answer> {
   const { ctx, member } = call;
-  const fields = { ...writableFields(call.body), ...pathFields(call) };
+  const given = writableFields(call.body);
+  checkKinds(member.type, given);
+  const fields = { ...given, ...pathFields(call) };
   const shaped = hooks.create ? await hooks.create(call, fields) : defaultCreate(call, fields);
   const rec = ctx.commit(() => ctx.store.put(member.type, { ...shaped, id: undefined }));
   ctx.live.changed(member.type, rec, {});
@@ -229,6 +239,7 @@ export function update(call: Call, hooks: Hooks = {}): Answer {
   const { ctx, member } = call;
   const rec = underPath(call, writable(call, member.type, call.params.id));
   const changes = writableFields(call.body);
+  checkKinds(member.type, changes);
   hooks.update?.(call, rec, changes);
   // Moving a record to another site needs "admin" there too.
   const siteBefore = siteIdOf(member.type, rec);
@@ -244,7 +255,14 @@ export function update(call: Call, hooks: Hooks = {}): Answer {
 export function remove(call: Call, hooks: Hooks = {}): Answer {
   const { ctx, member } = call;
   const rec = underPath(call, writable(call, member.type, call.params.id));
-  ctx.commit(() => ctx.store.remove(member.type, rec.id));
+  hooks.deleting?.(call, rec);
+  const followers = ctx.commit(() => {
+    ctx.store.remove(member.type, rec.id);
+    return hooks.cascade?.(call, rec) ?? [];
+  });
+  // What went with the record is shown to those who could see the record.
+  for (const follower of followers)
+    ctx.live.changed(follower.type, follower.rec, { deleted: true }, { type: member.type, rec });
   ctx.live.changed(member.type, rec, { deleted: true });
   hooks.deleted?.(call, rec);
   return { status: 200, body: { id: rec.id } };

@@ -25,6 +25,18 @@ export const permissionTypes: ReadonlySet<string> = new Set(
     .map((Model) => Model.type),
 );
 
+/**
+ * The platform administrators' own types (views of every hub and device, physical units,
+ * staging databases): every use of them is refused to everyone else.
+ */
+export const administratorTypes: ReadonlySet<string> = new Set([
+  'assetGod',
+  'gatewayGod',
+  'availableGateway',
+  'physicalGateway',
+  'stagingDatabase',
+]);
+
 /** Writes to these types need "admin" on the record's site. */
 export const siteGuardedTypes = new Set(['site', 'gateway', 'asset', 'file', 'audit', 'sitePermission']);
 

@@ -1,9 +1,11 @@
 // The emulator's data: a generic in-memory store of records keyed by resource type and id,
 // plus the few tables that are not resources (sign-in credentials, the physical hubs that
-// exist in the world, uploaded bytes, rights changed by hand). Keys of a record that begin
+// exist in the world, stored bytes (the seed's inline, uploads by the name of their file, see
+// `Uploads`), rights changed by hand). Keys of a record that begin
 // with "__" are the emulator's own bookkeeping and never leave it.
 import { randomUUID } from 'node:crypto';
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import type { StoredSession } from './auth';
 import type { StoredPage } from './live';
@@ -28,9 +30,12 @@ export interface PhysicalHub {
   modelNumber: string;
 }
 
+/** Stored bytes: inline as base64 (the seed's few small files), or an upload's file name (see `Uploads`). */
 export interface Blob {
   type: string;
-  base64: string;
+  base64?: string;
+  file?: string;
+  size?: number;
 }
 
 export interface Snapshot {
@@ -120,6 +125,24 @@ export class Store {
 
 export function newId(type: string): string {
   return `${type}-${randomUUID()}`;
+}
+
+/**
+ * Removes the temporary files that `writeSnapshot` leaves beside the data file when the
+ * emulator is killed in the middle of a write.
+ */
+export function removeLitter(file: string): void {
+  const dir = dirname(file);
+  const prefix = `${basename(file)}.`;
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const entry of entries)
+    if (entry.startsWith(prefix) && /^\d+\.[0-9a-f-]{36}\.tmp$/.test(entry.slice(prefix.length)))
+      rmSync(join(dir, entry), { force: true });
 }
 
 /** Reads a data file written by `writeSnapshot`; undefined when there is none yet. */

@@ -100,6 +100,16 @@ export function mountTestControls(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
+  // Moves the emulator's clock (token expiry) forward; sockets of tokens that expired close.
+  app.post(at('clock'), async (request) => {
+    const body = objectBody(request.body);
+    const ms = Number(body.advanceMs ?? 0);
+    if (!Number.isFinite(ms) || ms < 0) throw badRequest('advanceMs must be 0 or more');
+    ctx.clockOffsetMs += ms;
+    ctx.live.closeEnded();
+    return { now: ctx.now() };
+  });
+
   // The password-reset "e-mail": the token of the latest request for an address.
   app.get(at('reset-token'), async (request) => {
     const email = String(
