@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Kavex } from '@/index';
 import { KxButton, KxLoader, KxPaperInput } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { Site } from '@/lib/models';
 import { appGlobals, type Partner } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
@@ -106,7 +107,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
       const locationId = await this.lifecycle.settled(this.address.getLocationId());
       site = await this.lifecycle.settled(Kavex.createSite({ name, locationId }));
     } catch (error) {
-      console.log('The site could not be created:', error);
+      logFailure('The site could not be created', error);
       return false;
     }
     this.setState({ triedToSubmit: false });
@@ -128,7 +129,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
           recipients: members.list.map((member) => member.username),
         }),
       )
-      .catch((error: unknown) => console.log('The weekly report could not be set up:', error));
+      .catch((error: unknown) => logFailure('The weekly report could not be set up', error));
   }
 
   /** Shares the site with the partner when that is still to do, then reads it and opens it. */
@@ -154,7 +155,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
       this.props.navigation.popTo('Main', { site });
       return true;
     } catch (error) {
-      console.log('The new site could not be shared or read:', error);
+      logFailure('The new site could not be shared or read', error);
       this.setState({ unfinished: { ...step, reason: refusalReason(error) } });
       return false;
     }

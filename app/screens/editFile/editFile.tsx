@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { KxButton, KxPaperInput } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { File } from '@/lib/models';
 import { sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
@@ -53,7 +54,7 @@ export class EditFile extends React.Component<EditFileProps, EditFileState> {
     try {
       await this.life.settled(file.set({ name, description }));
     } catch (error) {
-      console.log('The file could not be saved:', error);
+      logFailure('The file could not be saved', error);
       return false;
     }
     this.props.navigation.popTo('File', { file });

@@ -6,6 +6,7 @@ import { Kavex } from '@/index';
 import { KxLoader } from '@/kit';
 import { dateAndAge } from '@/kit/formats';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { Audit } from '@/lib/models';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
@@ -88,7 +89,7 @@ export class ViewAudit extends React.Component<ViewAuditProps, ViewAuditState> {
         if (run === this.readRun) this.setState({ audit: audit as unknown as AuditRecord, loaded: true });
       },
       (error) => {
-        console.log('The audit could not be read:', error);
+        logFailure('The audit could not be read', error);
         if (run === this.readRun) this.setState({ failed: true });
       },
     );
