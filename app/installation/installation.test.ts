@@ -4,13 +4,13 @@ import { LabelReadGate, readDeviceLabel } from './labels';
 
 describe('device code', () => {
   test.each([
-    ['282c-ab:cd', '282c abcd'],
-    ['00158d00a0b10001', '0015 8d00 a0b1 0001'],
+    ['282c-ab:cd', '282C ABCD'],
+    ['00158d00a0b10001', '0015 8D00 A0B1 0001'],
     [' 0015 8D00-A0B1:0001 ', '0015 8D00 A0B1 0001'],
-    ['abcd', 'abcd'],
-    ['abcde', 'abcd e'],
-    ['ab_c.d!e', 'ab_c de'],
-    ['0015 8d00 a0b1 00', '0015 8d00 a0b1 00'],
+    ['abcd', 'ABCD'],
+    ['abcde', 'ABCD E'],
+    ['ab_c.d!e', 'AB_C DE'],
+    ['0015 8d00 a0b1 00', '0015 8D00 A0B1 00'],
     ['--: ', ''],
   ])('%j shows as %j', (typed, shown) => {
     expect(normaliseDeviceCode(typed)).toBe(shown);
@@ -18,8 +18,9 @@ describe('device code', () => {
     expect(normaliseDeviceCode(shown)).toBe(shown);
   });
 
-  test('the code sent is the shown code without its blanks', () => {
+  test('the code sent is the shown code without its blanks, in capitals', () => {
     expect(bareCode(normaliseDeviceCode('0015-8D00-A0B1-0001'))).toBe('00158D00A0B10001');
+    expect(bareCode('0015 8d00 a0b1 0001')).toBe('00158D00A0B10001');
   });
 
   const { macLength, notHex } = codeFaultTexts;

@@ -10,7 +10,13 @@ import { httpStatusOf } from '@/lib/errors';
 import type { Asset } from '@/lib/models';
 import { gatewayDeviceLimit } from '@/app/appConfig';
 import { appGlobals } from '@/app/appGlobals';
-import { countHubDevices, hubRoom, type ExistingDeviceRecord, type NewDeviceDraft } from '@/app/installation';
+import {
+  bareCode,
+  countHubDevices,
+  hubRoom,
+  type ExistingDeviceRecord,
+  type NewDeviceDraft,
+} from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
@@ -294,7 +300,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   private creations(): Creation[] {
     const draft = this.draft;
     const base = {
-      code: draft?.assetCode ?? '',
+      code: bareCode(draft?.assetCode ?? ''),
       sku: draft?.sku,
       groupIds: this.siteId === undefined || this.siteId === null ? [] : [this.siteId],
     };
