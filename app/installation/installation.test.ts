@@ -1,4 +1,5 @@
 import { bareCode, codeFaults, codeFaultTexts, normaliseDeviceCode } from './deviceCode';
+import { isPositiveNumber } from './fieldChecks';
 import { fileSizeText, lastContactedText, signalStrengthText } from './formats';
 import { LabelReadGate, readDeviceLabel } from './labels';
 
@@ -119,5 +120,25 @@ describe('texts of times, sizes and signals', () => {
     [undefined, '-'],
   ])('signal %j shows as %s', (dB, expected) => {
     expect(signalStrengthText(dB)).toBe(expected);
+  });
+});
+
+describe('a positive number', () => {
+  test.each([
+    ['1000', true],
+    ['0.5', true],
+    ['.5', true],
+    ['12.', true],
+    ['0', false],
+    ['0.0', false],
+    ['-5', false],
+    ['abc', false],
+    ['1e3', false],
+    ['1 000', false],
+    ['1.2.3', false],
+    ['', false],
+    ['.', false],
+  ])('%j: %s', (text, positive) => {
+    expect(isPositiveNumber(text)).toBe(positive);
   });
 });

@@ -14,12 +14,16 @@ import {
   bareCode,
   countHubDevices,
   hubRoom,
+  installationTexts,
+  isPositiveNumber,
   type ExistingDeviceRecord,
   type NewDeviceDraft,
 } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
 
 /** How long "Device already exists" shows. */
@@ -119,6 +123,8 @@ interface StateShape {
   hubFull: boolean;
   /** The names of the devices created so far, in the order of their rows. */
   added: string[];
+  /** Why "Add Device" failed, when the platform refused or could not be reached. */
+  alert: AlertContent | null;
 }
 
 /** One device to create, with the row it comes from. */
@@ -179,6 +185,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       deviceAdded: false,
       hubFull: false,
       added: [],
+      alert: null,
     };
   }
 
@@ -218,7 +225,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     if (this.mode === 'channels') {
       channels.forEach((row, at) => {
         if (!row.name) errors[`ChannelName${at + 1}`] = true;
-        if (!row.impKwh) errors[`ChannelImp${at + 1}`] = true;
+        if (!isPositiveNumber(row.impKwh)) errors[`ChannelImp${at + 1}`] = true;
         if (!row.dataType) errors[`ChannelDataType${at + 1}`] = true;
       });
     } else if (this.mode === 'lines') {
@@ -227,7 +234,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       });
     } else {
       if (!newAsset.name) errors.Name = true;
-      if (this.draft?.sku === 'LUD-NOR' && !newAsset.impKwh) errors.Imp = true;
+      if (this.draft?.sku === 'LUD-NOR' && !isPositiveNumber(newAsset.impKwh)) errors.Imp = true;
     }
     return errors;
   }
@@ -365,7 +372,8 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       let room: number;
       try {
         room = hubRoom(await this.life.settled(countHubDevices(gatewayId)));
-      } catch {
+      } catch (error) {
+        this.setState({ alert: { title: texts.whoops, message: texts.countFailed(refusalReason(error)) } });
         this.setBusy(false);
         return false;
       }
@@ -400,14 +408,8 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
         }, settleMs);
       };
       for (const creation of creations) {
-        let request: Promise<Asset>;
-        try {
-          request = Kavex.createAsset(creation.fields);
-        } catch (error) {
-          request = Promise.reject(error);
-        }
         this.life.run(
-          request,
+          this.create(creation),
           (asset) => {
             open -= 1;
             created.push({ creation, asset });
@@ -416,6 +418,10 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           (error) => {
             open -= 1;
             if (httpStatusOf(error) === 409) this.showError(texts.deviceExists);
+            else if (!failed)
+              this.setState({
+                alert: { title: texts.whoops, message: texts.createFailed(refusalReason(error)) },
+              });
             if (!failed) {
               failed = true;
               this.life.setTimeout(() => {
@@ -430,6 +436,38 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       }
     });
   };
+
+  /**
+   * Creates one device. A 409 for the code just sent may answer a retry whose first create was
+   * stored but whose answer was lost: when the device carrying the code is this one (this site,
+   * the hub chosen, the name and channel sent), it counts as created.
+   */
+  private async create(creation: Creation): Promise<Asset> {
+    try {
+      return await Kavex.createAsset(creation.fields);
+    } catch (error) {
+      if (httpStatusOf(error) !== 409) throw error;
+      const own = await this.ownDevice(creation).catch(() => undefined);
+      if (own) return own;
+      throw error;
+    }
+  }
+
+  /** The device that carries the creation's code and is the one the creation describes, if any. */
+  private async ownDevice(creation: Creation): Promise<Asset | undefined> {
+    const code = String(creation.fields.code ?? '');
+    const found = await Kavex.getAssets({ filters: [{ field: 'code', value: code }] });
+    const same = (a: unknown, b: unknown) => (a ?? null) === (b ?? null);
+    return found.list.find(
+      (device) =>
+        same(device.siteId, this.siteId) &&
+        same(device.gatewayId, this.draft?.gatewayId) &&
+        device.name === creation.name &&
+        same(device.assetIndex, creation.assetIndex),
+    );
+  }
+
+  private closeAlert = () => this.setState({ alert: null });
 
   private setBusy(busy: boolean) {
     this.busy = busy;
@@ -511,6 +549,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             error={highlight && errors[`ChannelName${n}`]}
             onChangeText={(value) => this.handleChannelChange(value, at, 'name')}
           />
+          {this.fieldNote(
+            `add-device-channel-${n}-name-error`,
+            highlight && errors[`ChannelName${n}`],
+            installationTexts.nameMissing,
+          )}
           <KxPaperInput
             testID={`add-device-channel-${n}-imp`}
             label={texts.impressions}
@@ -520,6 +563,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             error={highlight && errors[`ChannelImp${n}`]}
             onChangeText={(value) => this.handleChannelChange(value, at, 'impKwh')}
           />
+          {this.fieldNote(
+            `add-device-channel-${n}-imp-error`,
+            highlight && errors[`ChannelImp${n}`],
+            installationTexts.notPositive,
+          )}
           <View testID={`add-device-channel-${n}-data-type`}>
             <KxAutocomplete
               justDropDown
@@ -565,6 +613,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             error={highlight && errors[`PhaseName${n}`]}
             onChangeText={(value) => this.handlePhaseChange(value, at, 'name')}
           />
+          {this.fieldNote(
+            `add-device-line-${n}-name-error`,
+            highlight && errors[`PhaseName${n}`],
+            installationTexts.nameMissing,
+          )}
           <View testID={`add-device-line-${n}-appliance-type`}>
             <KxAutocomplete
               justDropDown
@@ -587,7 +640,16 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     });
   }
 
-  private renderSingle() {
+  /** The text under a field that "Add Device" found wrong, saying what it needs. */
+  private fieldNote(testID: string, shown: boolean | undefined, text: string) {
+    return shown ? (
+      <Text testID={testID} style={styles.fieldNote}>
+        {text}
+      </Text>
+    ) : null;
+  }
+
+  private renderSingle(errors: Record<string, true>, highlight: boolean) {
     const { navigation } = this.props;
     const { newAsset } = this.state;
     const sku = this.draft?.sku ?? '';
@@ -598,8 +660,10 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           label={texts.name}
           placeholder={texts.deviceName}
           value={newAsset.name}
+          error={highlight && errors.Name}
           onChangeText={(value) => this.handleAssetChange(value, 'name')}
         />
+        {this.fieldNote('add-device-name-error', highlight && errors.Name, installationTexts.nameMissing)}
         {sku === 'LUD-NOR' ? (
           <KxPaperInput
             testID="add-device-imp"
@@ -607,9 +671,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             placeholder={texts.impKwhPlaceholder}
             keyboardType="number-pad"
             value={newAsset.impKwh}
+            error={highlight && errors.Imp}
             onChangeText={(value) => this.handleAssetChange(value, 'impKwh')}
           />
         ) : null}
+        {this.fieldNote('add-device-imp-error', highlight && errors.Imp, installationTexts.notPositive)}
         {withoutApplianceType.has(sku) ? null : (
           <View testID="add-device-appliance-type">
             <KxAutocomplete
@@ -683,7 +749,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           {this.renderExisting()}
           {this.mode === 'channels' ? this.renderChannels(errors, triedToSubmit) : null}
           {this.mode === 'lines' ? this.renderLines(errors, triedToSubmit) : null}
-          {this.mode === 'single' ? this.renderSingle() : null}
+          {this.mode === 'single' ? this.renderSingle(errors, triedToSubmit) : null}
           {this.renderRowActions()}
           {error ? (
             <Text testID="add-device-error" style={styles.error}>
@@ -732,6 +798,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             back={{ func: 'goBack' }}
           />
           {this.state.deviceAdded ? this.renderResult() : this.renderForm()}
+          <AlertDialog alert={this.state.alert} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
     );
@@ -750,6 +817,14 @@ const styles = StyleSheet.create({
   },
   bold: { fontFamily: 'Asap-Bold', color: palette.kxBrand },
   divider: { marginTop: 10, marginBottom: 10 },
+  fieldNote: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 13,
+    color: palette.kxRed,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginTop: 2,
+  },
   rowActions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   rowAction: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   rowActionLabel: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, marginLeft: 8 },
