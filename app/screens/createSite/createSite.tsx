@@ -11,6 +11,7 @@ import { appGlobals, type Partner } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { AddressChoice, AddressSection } from '@/app/widgets/address';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
@@ -39,6 +40,8 @@ interface CreateSiteState {
   name: string;
   triedToSubmit: boolean;
   unfinished: Unfinished | null;
+  /** Why the site could not be created. */
+  alert: AlertContent | null;
 }
 
 const ownId = 'OWN';
@@ -55,7 +58,7 @@ function partnerOf(partner: Partner | null | undefined): Partner | null {
  * and read; a refused share can be tried again without creating another site.
  */
 export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState> {
-  state: CreateSiteState = { loaded: false, name: '', triedToSubmit: false, unfinished: null };
+  state: CreateSiteState = { loaded: false, name: '', triedToSubmit: false, unfinished: null, alert: null };
 
   private readonly lifecycle = new Lifecycle();
   private readonly address = new AddressChoice({
@@ -108,6 +111,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
       site = await this.lifecycle.settled(Kavex.createSite({ name, locationId }));
     } catch (error) {
       logFailure('The site could not be created', error);
+      this.setState({ alert: { title: texts.whoops, message: texts.createFailed(refusalReason(error)) } });
       return false;
     }
     this.setState({ triedToSubmit: false });
@@ -175,8 +179,10 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
     );
   }
 
+  private closeAlert = () => this.setState({ alert: null });
+
   render() {
-    const { loaded, name, triedToSubmit, unfinished } = this.state;
+    const { loaded, name, triedToSubmit, unfinished, alert } = this.state;
     if (!loaded) {
       return (
         <View style={styles.page}>
@@ -202,6 +208,11 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
                 onChangeText={this.typeName}
                 error={triedToSubmit && this.nameMissing()}
               />
+              {triedToSubmit && this.nameMissing() ? (
+                <Text testID="create-site-name-error" style={styles.fieldNote}>
+                  {texts.nameMissing}
+                </Text>
+              ) : null}
               <AddressSection
                 choice={this.address}
                 navigation={navigation}
@@ -213,6 +224,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
           <View style={sharedStyles.footerBar}>
             <KxButton key={label} label={label} progressRes onClick={this.handleSubmit} />
           </View>
+          <AlertDialog alert={alert} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
     );
@@ -228,6 +240,14 @@ const styles = StyleSheet.create({
     color: palette.labelGrey,
     textAlign: 'center',
     marginBottom: 15,
+  },
+  fieldNote: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 13,
+    color: palette.kxRed,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginTop: 2,
   },
   reason: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, textAlign: 'center' },
 });
