@@ -30,9 +30,10 @@ export function auditFacts(audit: AuditRecord) {
   const disconnectedHubs = count(audit.disconnectedGateways);
   const disconnectedDevices = count(audit.disconnectedDevices);
   const zeroDemand = count(audit.zeroDemandDevices);
-  // The clamp findings stored with the audit; a record of another shape holds none.
+  // The clamp findings stored with the audit, which alone begin with their line ("L1 of ...");
+  // the other stored findings are shown from the counts. A record of another shape holds none.
   const issues = Array.isArray(audit.issues)
-    ? audit.issues.filter((issue): issue is string => typeof issue === 'string')
+    ? audit.issues.filter((issue): issue is string => typeof issue === 'string' && /^L[1-3] of /.test(issue))
     : [];
   return {
     hubs,
