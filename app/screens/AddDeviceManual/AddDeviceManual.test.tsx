@@ -366,6 +366,36 @@ describe('"Next"', () => {
     expect(screen.getByTestId('add-device-manual-code').props.editable).toBe(true);
   });
 
+  test.each([
+    ['nothing chosen', async () => {}, ['type', 'code']],
+    [
+      'a type that joins a hub, and its code',
+      async () => {
+        await chooseType('16A Relay');
+        await typeCode('00158D00A0B10001');
+      },
+      ['hub'],
+    ],
+    [
+      'a three-phase clamp with its hub',
+      async () => {
+        await chooseType('3PH Clamp');
+        await chooseHub('Hub 1');
+      },
+      ['code', 'circuit'],
+    ],
+  ])('%s: "Next" names each missing part and looks nothing up', async (_, fill, missing) => {
+    await showScreen();
+    await fill();
+    fakeKavex.getAssets.mockClear();
+    await pressNext();
+    const named = ['type', 'code', 'hub', 'circuit'].filter((part) =>
+      screen.queryByTestId(`add-device-manual-${part}-missing`),
+    );
+    expect(named).toEqual(missing);
+    expect(fakeKavex.getAssets).not.toHaveBeenCalled();
+  });
+
   test('the texts of a wrong code follow the code once shown, and go when it is right', async () => {
     await showScreen();
     await chooseType('16A Relay');

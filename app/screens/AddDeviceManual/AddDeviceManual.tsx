@@ -414,6 +414,15 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
     return [...faults, ...errorMessages];
   }
 
+  /** The text under a part that "Next" found missing, saying what it needs. */
+  private missingNote(part: string, shown: boolean | undefined, text: string) {
+    return shown ? (
+      <Text testID={`add-device-manual-${part}-missing`} style={styles.message}>
+        {text}
+      </Text>
+    ) : null;
+  }
+
   private renderCodeField(errors: Errors) {
     const { deviceType, mac, triedToSubmit, checking } = this.state;
     const scanType = deviceType?.scanType;
@@ -458,6 +467,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
             onClear={this.clearCircuitType}
             navigation={navigation}
           />
+          {this.missingNote('circuit', triedToSubmit && errors.circuitType, texts.circuitTypeMissing)}
         </View>
       ) : undefined;
     return (
@@ -471,14 +481,17 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
               openPlaceholder={texts.searchDevice}
               loadingText={texts.fetchingDevices}
               value={deviceType}
+              error={triedToSubmit && errors.deviceType}
               searchItems={this.deviceDropdown}
               onSelect={this.deviceSelect}
               onClear={this.clearDeviceType}
               subMenu={circuitPicker}
               navigation={navigation}
             />
+            {this.missingNote('type', triedToSubmit && errors.deviceType, texts.deviceTypeMissing)}
           </View>
           {this.renderCodeField(errors)}
+          {this.missingNote('code', triedToSubmit && !this.state.mac, texts.codeMissing)}
           {errorMessages.map((message) => (
             <Text key={message.id} testID={`add-device-manual-message-${message.id}`} style={styles.message}>
               {message.value}
@@ -502,6 +515,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
                 onClear={this.clearHub}
                 navigation={navigation}
               />
+              {this.missingNote('hub', triedToSubmit && errors.hub, texts.hubMissing)}
               <Text style={styles.note}>{texts.hubNote}</Text>
               {errorMessage ? (
                 <Text testID="add-device-manual-hub-full" style={styles.hubFull}>
