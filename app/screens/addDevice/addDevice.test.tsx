@@ -482,6 +482,21 @@ describe('submitting', () => {
       fakeKavex.createAsset.mockRejectedValueOnce(httpError()).mockRejectedValueOnce(httpError(409));
     });
 
+    test('a 409 with no lost answer before it is a device of someone else, asked no further', async () => {
+      fakeKavex.createAsset.mockReset().mockRejectedValue(httpError(409));
+      fakeKavex.getAssets.mockImplementation(async (options: any) =>
+        options?.filters?.[0]?.field === 'code' ? { list: [stored], total: 1 } : { list: [], total: 0 },
+      );
+      await showScreen(draft('VEK-UK'));
+      await fireEvent.changeText(screen.getByTestId('add-device-name'), 'Kettle');
+      await pressAdd();
+      await elapse(1000);
+      expect(screen.getByTestId('add-device-error').props.children).toBe('Device already exists');
+      expect(fakeKavex.getAssets).not.toHaveBeenCalledWith({
+        filters: [{ field: 'code', value: '00158D00A0B10001' }],
+      });
+    });
+
     test.each([
       ['the device stored by the first press', stored, 'Kettle has been added'],
       ["another site's device", { ...stored, siteId: 'site-other' }, null],

@@ -164,6 +164,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   private readonly siteId: unknown;
   /** A submission is under way (known at once, before the state has been applied). */
   private busy = false;
+  /**
+   * The channels or lines (by number; the one device as "-") whose create got no answer: the
+   * platform may have stored them all the same.
+   */
+  private readonly unanswered = new Set<number | '-'>();
 
   constructor(props: AddDeviceProps) {
     super(props);
@@ -438,18 +443,24 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   };
 
   /**
-   * Creates one device. A 409 for the code just sent may answer a retry whose first create was
-   * stored but whose answer was lost: when the device carrying the code is this one (this site,
-   * the hub chosen, the name and channel sent), it counts as created.
+   * Creates one device. A 409 that answers the retry of a create whose answer was lost may
+   * mean that the first create was stored: when the device carrying the code is this one (this
+   * site, the hub chosen, the name and channel sent), it counts as created.
    */
   private async create(creation: Creation): Promise<Asset> {
+    const slot = creation.assetIndex ?? '-';
     try {
-      return await Kavex.createAsset(creation.fields);
+      const asset = await Kavex.createAsset(creation.fields);
+      this.unanswered.delete(slot);
+      return asset;
     } catch (error) {
-      if (httpStatusOf(error) !== 409) throw error;
+      const status = httpStatusOf(error);
+      if (status === undefined) this.unanswered.add(slot);
+      if (status !== 409 || !this.unanswered.has(slot)) throw error;
       const own = await this.ownDevice(creation).catch(() => undefined);
-      if (own) return own;
-      throw error;
+      if (!own) throw error;
+      this.unanswered.delete(slot);
+      return own;
     }
   }
 
