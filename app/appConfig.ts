@@ -287,7 +287,7 @@ export const deviceTypes: readonly DeviceType[] = [
   },
   {
     type: 'VEK-UK-OWON',
-    image: require('../assets/products/owon-smart-plug.jpeg'),
+    image: require('../assets/products/owon-smart-plug.png'),
     label: 'UK Smart Plug',
     macLength: 16,
     scanType: 'qr',

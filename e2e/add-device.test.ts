@@ -118,7 +118,8 @@ describe('adding devices to Brightwire Depot', () => {
     await openAddDevice();
     await chooseType('BLE Pulse Counter');
     await codeField().fill('282c-00ab:7701');
-    assert.equal(await codeField().inputValue(), '282c 00ab 7701');
+    // Shown, looked up and sent in capitals, as the platform keeps device codes.
+    assert.equal(await codeField().inputValue(), '282C 00AB 7701');
     await chooseHub('Plant Room Hub');
     await next();
 
@@ -139,7 +140,7 @@ describe('adding devices to Brightwire Depot', () => {
     await result.getByText('Boiler, Kitchen, Hall have been added').waitFor();
     const body = (name: string, assetIndex: number) => ({
       name,
-      code: '282c00ab7701',
+      code: '282C00AB7701',
       sku: 'BLE_ZELPA',
       gateway_id: 'gw-depot-1',
       group_ids: ['site-depot'],

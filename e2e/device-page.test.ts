@@ -107,6 +107,16 @@ async function openDevice(name: string) {
   await devicePage().getByText(name, { exact: true }).first().waitFor();
 }
 
+/**
+ * A press at the control's place as soon as it is drawn, as a finger gives it: unlike a
+ * locator's click it does not wait for whatever lies over the control to go away.
+ */
+async function pressAt(control: ReturnType<Page['getByTestId']>) {
+  await control.waitFor();
+  const box = (await control.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The device page's menu entry. */
 async function menu(label: 'Edit' | 'Replace' | 'Delete') {
   await devicePage().getByTestId('header-settings').click();
@@ -253,8 +263,11 @@ describe('the device pages of Brightwire Depot', () => {
     await openDevice('TAR-LIGHT-MOTION demo');
     await menu('Delete');
     await devicePage().getByText('Are you sure you want to delete "TAR-LIGHT-MOTION demo"?').waitFor();
-    await devicePage().getByTestId('delete-dialog-confirm').click();
-    await devicePage().waitFor({ state: 'detached' });
+    // The dialog takes the first press, though the menu that opened it is still falling.
+    await pressAt(devicePage().getByTestId('delete-dialog-confirm'));
+    await devicePage().waitFor({ state: 'detached', timeout: 5000 });
+    const api = await signedIn(emulator.url, installer);
+    assert.equal((await api.get('asset/asset-14')).status, 404);
     await page.getByTestId('main-page').waitFor();
     await row('TAR-LIGHT-MOTION demo').waitFor({ state: 'detached' });
     assert.equal(writes('DELETE', 'asset/asset-14').length, 1);

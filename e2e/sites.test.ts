@@ -28,6 +28,12 @@ describe('a site for the partner Northfield Energy', () => {
     const refused = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/site'));
     await page.getByTestId('kx-button-Create Site').click();
     assert.equal((await refused).status(), 500);
+    // The refusal says why; the form keeps what was typed.
+    await page
+      .getByTestId('alert-message')
+      .getByText('The site could not be created. The server refused it (HTTP 500): Failed on purpose (500).')
+      .waitFor();
+    await page.getByTestId('alert-ok').click();
     await page.getByTestId('create-site-name').waitFor();
     const report = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/report'));
     await page.getByTestId('kx-button-Create Site').click();

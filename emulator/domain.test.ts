@@ -89,6 +89,9 @@ describe('adding a device', () => {
     });
     const found = await installer.get('asset?offset=0&limit=25&code=00158D0000FFEE01');
     expect(found.body.results).toHaveLength(1);
+    // The code filter ignores case, as the check of a new code does.
+    const lower = await installer.get('asset?offset=0&limit=25&code=00158d0000ffee01');
+    expect(lower.body.results).toHaveLength(1);
   });
 
   it.each([

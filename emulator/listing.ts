@@ -92,8 +92,10 @@ export function runList(
 ): { page: Record<string, unknown>[]; total: number } {
   let rows = records.filter((rec) =>
     q.filters.every(([field, wanted]) => {
-      const have = asText(rec[field]);
-      return wanted.some((w) => have.includes(w));
+      // Device codes are stored in capitals; the code filter, like the code check, ignores case.
+      const fold = field === 'code' ? (text: string) => text.toUpperCase() : (text: string) => text;
+      const have = asText(rec[field]).map(fold);
+      return wanted.some((w) => have.includes(fold(w)));
     }),
   );
   if (q.search) {

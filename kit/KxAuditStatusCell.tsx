@@ -19,6 +19,13 @@ export function warningIcon(level: unknown): Required<IconRef> {
     : checked;
 }
 
+/** How many issues an audit found: the length of its list of findings, or the number itself. */
+export function issueCount(issues: unknown): number {
+  if (Array.isArray(issues)) return issues.length;
+  const count = Number(issues);
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
 interface KxAuditStatusCellProps {
   item: any;
 }
@@ -35,7 +42,7 @@ export class KxAuditStatusCell extends React.Component<KxAuditStatusCellProps> {
         </View>
         <View style={styles.lines}>
           <Text style={styles.date}>{dateAndAge(item?.createdDate)}</Text>
-          <Text style={styles.issues}>{`${item?.issues || 0} Issues`}</Text>
+          <Text style={styles.issues}>{`${issueCount(item?.issues)} Issues`}</Text>
         </View>
       </View>
     );

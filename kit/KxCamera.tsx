@@ -8,6 +8,7 @@ import {
   type CameraSurfaceHandle,
   type CapturedPicture,
 } from './cameraAdapter';
+import { logFailure } from './logRejection';
 import { KxIcon } from './KxIcon';
 import { Lifecycle } from './lifecycle';
 import { kitPalette } from './kit-palette';
@@ -80,7 +81,7 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
       (status) => {
         if (!this.wasReset) this.setState({ hasCameraPermission: status === 'granted' });
       },
-      (error) => console.log('The camera permission could not be asked for:', error),
+      (error) => logFailure('The camera permission could not be asked for', error),
     );
   }
 
@@ -95,7 +96,7 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
       (picture) => this.props.takePic(picture),
       (error) => {
         // Nothing was taken: the shutter and the close control come back for another try.
-        console.log('The picture could not be taken:', error);
+        logFailure('The picture could not be taken', error);
         this.shooting = false;
         this.setState({ loading: false });
       },

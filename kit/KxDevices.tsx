@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from './logRejection';
 import { KxDemandCell } from './KxDemandCell';
 import { KxList } from './KxList';
 import { KxLoader } from './KxLoader';
@@ -143,7 +144,7 @@ export class KxDevices extends React.Component<KxDevicesProps, KxDevicesState> {
       this.props.deviceSearch(),
       (devices) => this.setState({ devices, loaded: true, loadFailed: false }),
       (error) => {
-        console.log('The devices could not be loaded:', error);
+        logFailure('The devices could not be loaded', error);
         this.setState({ loadFailed: true });
       },
     );

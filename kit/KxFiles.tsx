@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from './logRejection';
 import { KxGrid } from './KxGrid';
 import { Lifecycle } from './lifecycle';
 import { PanelStates } from './PanelParts';
@@ -56,7 +57,7 @@ export class KxFiles extends React.Component<KxFilesProps, KxFilesState> {
           loading: endsUpload ? false : state.loading,
         })),
       (error) => {
-        console.log('The files could not be loaded:', error);
+        logFailure('The files could not be loaded', error);
         this.setState({ loadFailed: true });
       },
     );

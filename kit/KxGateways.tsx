@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from './logRejection';
 import { KxList } from './KxList';
 import { KxMenuButtonCell } from './KxMenuButtonCell';
 import { KxNameCell } from './KxNameCell';
@@ -64,7 +65,7 @@ export class KxGateways extends React.Component<KxGatewaysProps, KxGatewaysState
       this.props.gatewaySearch(),
       (gateways) => this.setState({ gateways, loaded: true, loadFailed: false }),
       (error) => {
-        console.log('The hubs could not be loaded:', error);
+        logFailure('The hubs could not be loaded', error);
         this.setState({ loadFailed: true });
       },
     );

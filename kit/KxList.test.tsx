@@ -34,14 +34,24 @@ describe('tree', () => {
       [node('B', 'A'), node('D', null), node('A', null), node('C', 'A')],
       ['D@0', 'A@0', 'B@1', 'C@1'],
     ],
+    // Every item is drawn: one whose parent is missing, or not in the list, is at the top.
     [
-      'an item whose parent is not in the list is left out',
+      'an item whose parent is not in the list is at the top, its children under it',
       [node('A', null), node('B', 'gone'), node('C', 'B')],
-      ['A@0'],
+      ['A@0', 'B@0', 'C@1'],
     ],
-    ['an item without a parent property is not at the top', [node('A', null), node('B')], ['A@0']],
+    [
+      'an item without a parent property is at the top',
+      [node('A', null), node('B'), node('C', 'B')],
+      ['A@0', 'B@0', 'C@1'],
+    ],
+    ['items that all lack the parent property are all drawn', [node('A'), node('B')], ['A@0', 'B@0']],
     // Without an id nothing can name it as parent: nothing nests under it.
-    ['nothing nests under an item without an id', [node(undefined, null), node('B')], ['no id@0']],
+    [
+      'nothing nests under an item without an id',
+      [node(undefined, null), node('B', 'x')],
+      ['no id@0', 'B@0'],
+    ],
     ['nothing nests under an item whose id is null', [node(null, null), node('A', null)], ['no id@0', 'A@0']],
   ])('%s', async (_, listItems, expected) => {
     await renderKit(

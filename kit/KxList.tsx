@@ -48,8 +48,9 @@ function identity(item: unknown): string {
 
 /**
  * Items as rows, in the order given. With `parentField` (and no filter) it is a tree: the top
- * level holds the items whose parent is null, and each item's children follow directly under
- * it, one level deeper.
+ * level holds the items that have no parent in the list (the field null, absent, or naming no
+ * item given), and each item's children follow directly under it, one level deeper. So every
+ * item given is drawn somewhere.
  */
 export class KxList extends React.Component<KxListProps> {
   static defaultProps = { indentLevel: 0 };
@@ -61,8 +62,13 @@ export class KxList extends React.Component<KxListProps> {
     const tree = !!parentField && !searchFilter;
     // The top level is the list that was given no parent; nested lists always get one.
     const topLevel = thisParent === undefined;
+    const ids = new Set(tree ? listItems.filter(hasId).map((item) => item.id) : []);
     const shown = tree
-      ? candidates.filter((item) => item?.[parentField] === (topLevel ? null : thisParent))
+      ? candidates.filter((item) => {
+          const parent = item?.[parentField];
+          if (!topLevel) return parent === thisParent;
+          return parent === null || parent === undefined || !ids.has(parent) || parent === item?.id;
+        })
       : candidates;
 
     return (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { logFailure } from './logRejection';
 import { CameraAdapterContext, type CameraAdapter } from './cameraAdapter';
 import { KxIcon } from './KxIcon';
 import { Lifecycle } from './lifecycle';
@@ -55,7 +56,7 @@ export class KxScanner extends React.Component<KxScannerProps, KxScannerState> {
       answer,
       (status) => this.setState({ hasCameraPermission: status === 'granted' }),
       // The scanner keeps its requesting text; the screen's own back control leads away.
-      (error) => console.log('The camera permission could not be asked for:', error),
+      (error) => logFailure('The camera permission could not be asked for', error),
     );
   }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { logFailure } from './logRejection';
 import { KxIcon } from './KxIcon';
 import { kitPalette } from './kit-palette';
 import { Lifecycle } from './lifecycle';
@@ -175,7 +176,7 @@ export class KxStatusBar extends React.Component<KxStatusBarProps, KxStatusBarSt
         this.setState(fetched);
         this.analyseData(fetched);
       },
-      (error) => console.log('The site status could not be checked:', error),
+      (error) => logFailure('The site status could not be checked', error),
     );
   }
 
@@ -184,7 +185,7 @@ export class KxStatusBar extends React.Component<KxStatusBarProps, KxStatusBarSt
       try {
         return audit();
       } catch (error) {
-        console.log(error instanceof Error ? error.message : error);
+        logFailure('A check of the site status failed', error);
         return undefined;
       }
     };

@@ -103,10 +103,13 @@ describe('audit status cell', () => {
     expect(screen.getByText(glyph('ad', name))).toHaveStyle({ color, fontSize: 18 });
   });
 
-  test.each([
+  test.each<[unknown, string]>([
     [1, '1 Issues'],
     [12, '12 Issues'],
     [undefined, '0 Issues'],
+    // A stored audit holds its findings as a list: the row counts them.
+    [['Hub Loft is disconnected', 'L2 of Chiller has a power factor of 0.5'], '2 Issues'],
+    [[], '0 Issues'],
   ])('%p issues read %p, under the date and age', async (issues, text) => {
     await renderKit(<KxAuditStatusCell item={{ createdDate: created, issues }} />);
     expect(screen.getByText(text)).toBeOnTheScreen();

@@ -32,6 +32,15 @@ export function rejectionSummary(error: unknown): string {
 }
 
 /**
+ * Writes one line for a failed action to the console log: what failed, then the request's method,
+ * path (without its query) and status and the message. Every failure the app logs goes through
+ * here, never as the error object itself.
+ */
+export function logFailure(what: string, error: unknown): void {
+  console.log(`${what}: ${rejectionSummary(error)}`);
+}
+
+/**
  * Calls an owner's handler; when it answers a promise that rejects, the rejection is written to
  * the console log as one line instead of going unhandled.
  */

@@ -39,6 +39,20 @@ const plan = {
   location: 'https://example.com/f-2.pdf',
 };
 
+/** A refused read as the HTTP client hands it on: the request with its bearer token goes with it. */
+function refusedRead(): Error {
+  const config = {
+    method: 'get',
+    url: 'asset?offset=0&limit=25&site_id=site-1',
+    headers: { Authorization: 'Bearer secret-token-1' },
+  };
+  return Object.assign(new Error('Request failed with status code 500'), {
+    config,
+    request: { config },
+    response: { status: 500, config, data: { message: 'failed' } },
+  });
+}
+
 const rows = () => screen.queryAllByTestId('kx-list-row');
 const tiles = () => screen.queryAllByTestId('kx-grid-cell');
 
@@ -122,6 +136,15 @@ describe.each(panels)('$name loading', ({ mount, items, shown, empty, loading })
     expect(load).toHaveBeenCalledTimes(2);
     expect(shown()).toBe(items.length);
     expect(screen.queryByText(/could not be loaded/)).not.toBeOnTheScreen();
+  });
+
+  test('a failed load logs one line with the path and status, never the token', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderKit(mount(() => Promise.reject(refusedRead())));
+    await settle();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]).toEqual([expect.stringMatching(/could not be loaded: GET \/asset 500/)]);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret-token-1|site_id/);
   });
 
   test('a filter that matches nothing shows an empty list, not the empty state; clearing shows all', async () => {

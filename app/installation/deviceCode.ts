@@ -8,16 +8,22 @@ export const shownCodeMaxLength = 19;
 /**
  * The shown form of a device code: only letters, digits and underscores are kept (blanks,
  * dashes, colons and the like go), in groups of four separated by single blanks, with no blank
- * at the end. Letters keep their case: "282c-ab:cd" shows as "282c abcd".
+ * at the end. Letters are shown in capitals, the case the platform stores codes in, so that a
+ * code typed in lower case is looked up and sent as the platform knows it: "282c-ab:cd" shows as
+ * "282C ABCD".
  */
 export function normaliseDeviceCode(text: string): string {
-  const kept = String(text ?? '').replace(/[^A-Za-z0-9_]/g, '');
+  const kept = String(text ?? '')
+    .replace(/[^A-Za-z0-9_]/g, '')
+    .toUpperCase();
   return kept.replace(/(.{4})(?=.)/g, '$1 ');
 }
 
-/** The code as it is sent anywhere: the shown code without its blanks. */
+/** The code as it is sent anywhere: the shown code without its blanks, in capitals. */
 export function bareCode(shown: string): string {
-  return String(shown ?? '').replace(/\s/g, '');
+  return String(shown ?? '')
+    .replace(/\s/g, '')
+    .toUpperCase();
 }
 
 /** A fault of a code's form, by the key under which the screens report it. */

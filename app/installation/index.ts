@@ -6,6 +6,7 @@ export { LabelReadGate, labelReaderOf, labelReaders, readDeviceLabel } from './l
 export type { LabelReader, LabelVerdict } from './labels';
 export { fileSizeText, lastContactedText, signalBand, signalStrengthText } from './formats';
 export { countHubDevices, hubRoom } from './hubCapacity';
+export { isPositiveNumber } from './fieldChecks';
 export type { CircuitTypeItem, ExistingDeviceRecord, NewDeviceDraft } from './newDevice';
 export { texts as installationTexts } from './texts';
 export { ScanButton } from './ScanButton';

@@ -1,16 +1,17 @@
 import { bareCode, codeFaults, codeFaultTexts, normaliseDeviceCode } from './deviceCode';
+import { isPositiveNumber } from './fieldChecks';
 import { fileSizeText, lastContactedText, signalStrengthText } from './formats';
 import { LabelReadGate, readDeviceLabel } from './labels';
 
 describe('device code', () => {
   test.each([
-    ['282c-ab:cd', '282c abcd'],
-    ['00158d00a0b10001', '0015 8d00 a0b1 0001'],
+    ['282c-ab:cd', '282C ABCD'],
+    ['00158d00a0b10001', '0015 8D00 A0B1 0001'],
     [' 0015 8D00-A0B1:0001 ', '0015 8D00 A0B1 0001'],
-    ['abcd', 'abcd'],
-    ['abcde', 'abcd e'],
-    ['ab_c.d!e', 'ab_c de'],
-    ['0015 8d00 a0b1 00', '0015 8d00 a0b1 00'],
+    ['abcd', 'ABCD'],
+    ['abcde', 'ABCD E'],
+    ['ab_c.d!e', 'AB_C DE'],
+    ['0015 8d00 a0b1 00', '0015 8D00 A0B1 00'],
     ['--: ', ''],
   ])('%j shows as %j', (typed, shown) => {
     expect(normaliseDeviceCode(typed)).toBe(shown);
@@ -18,8 +19,9 @@ describe('device code', () => {
     expect(normaliseDeviceCode(shown)).toBe(shown);
   });
 
-  test('the code sent is the shown code without its blanks', () => {
+  test('the code sent is the shown code without its blanks, in capitals', () => {
     expect(bareCode(normaliseDeviceCode('0015-8D00-A0B1-0001'))).toBe('00158D00A0B10001');
+    expect(bareCode('0015 8d00 a0b1 0001')).toBe('00158D00A0B10001');
   });
 
   const { macLength, notHex } = codeFaultTexts;
@@ -118,5 +120,25 @@ describe('texts of times, sizes and signals', () => {
     [undefined, '-'],
   ])('signal %j shows as %s', (dB, expected) => {
     expect(signalStrengthText(dB)).toBe(expected);
+  });
+});
+
+describe('a positive number', () => {
+  test.each([
+    ['1000', true],
+    ['0.5', true],
+    ['.5', true],
+    ['12.', true],
+    ['0', false],
+    ['0.0', false],
+    ['-5', false],
+    ['abc', false],
+    ['1e3', false],
+    ['1 000', false],
+    ['1.2.3', false],
+    ['', false],
+    ['.', false],
+  ])('%j: %s', (text, positive) => {
+    expect(isPositiveNumber(text)).toBe(positive);
   });
 });

@@ -16,5 +16,7 @@ export const texts = {
   signal: (dB: number, band: string) => `${dB}dB (${band})`,
   bands: { terrible: 'Terrible', bad: 'Bad', okay: 'Okay', excellent: 'Excellent' },
   loadFailed: 'This could not be loaded. Check the connection and try again.',
+  nameMissing: 'Enter a name for the device',
+  notPositive: 'Enter a number above 0, such as 1000',
   retry: 'Retry',
 };

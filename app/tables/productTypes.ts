@@ -110,7 +110,7 @@ const setP: readonly StateOption[] = [
 
 const pictures = {
   vekUk: require('../../assets/products/VEK-UK.png'),
-  owonPlug: require('../../assets/products/owon-smart-plug.jpeg'),
+  owonPlug: require('../../assets/products/owon-smart-plug.png'),
   wobTarMol: require('../../assets/products/WOB-TAR-MOL.png'),
   tarMolOwon: require('../../assets/products/TAR-MOL-OWON.png'),
   tarMol: require('../../assets/products/TAR-MOL.png'),

@@ -12,12 +12,18 @@ export const demoToken = {
   user: { id: 'acc-installer' },
 };
 
-/** An HTTP client error as the library hands it on: only `response.status` is read. */
-export function httpError(status?: number): Error & { response?: { status: number } } {
+/**
+ * An HTTP client error as the library hands it on: `response.status`, and `response.data.message`
+ * when the platform said why.
+ */
+export function httpError(
+  status?: number,
+  message?: string,
+): Error & { response?: { status: number; data?: { message: string } } } {
   const error = new Error(status ? `Request failed with status code ${status}` : 'Network Error') as Error & {
-    response?: { status: number };
+    response?: { status: number; data?: { message: string } };
   };
-  if (status) error.response = { status };
+  if (status) error.response = message === undefined ? { status } : { status, data: { message } };
   return error;
 }
 

@@ -41,6 +41,8 @@ interface BottomSheetMenuState {
   item: Asset | null;
   /** The sheet is drawn: open, or on its way down. */
   open: boolean;
+  /** The sheet is on its way down: it has no backdrop to take presses. */
+  falling: boolean;
 }
 
 const ROW = 50;
@@ -87,7 +89,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
 
   constructor(props: BottomSheetMenuProps) {
     super(props);
-    this.state = { item: props.item ?? null, open: false };
+    this.state = { item: props.item ?? null, open: false, falling: false };
   }
 
   componentDidMount() {
@@ -121,8 +123,10 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
       this.lifecycle.clearTimer(this.removal);
       this.closing = false;
       this.follow(this.props.item ?? null);
-      if (this.state.open) this.sheet.current?.snapToIndex(0);
-      else this.setState({ open: true });
+      if (this.state.open) {
+        this.setState({ falling: false });
+        this.sheet.current?.snapToIndex(0);
+      } else this.setState({ open: true, falling: false });
     } else {
       this.falling();
       this.sheet.current?.close();
@@ -133,6 +137,8 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   private falling() {
     if (this.closing) return;
     this.closing = true;
+    // What a menu row opens (a dialog) takes its first press while the sheet still falls.
+    this.setState({ falling: true });
     this.follow(null);
     this.lifecycle.clearTimer(this.removal);
     this.removal = this.lifecycle.setTimeout(this.remove, CLOSE_MS);
@@ -150,7 +156,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   private remove = () => {
     this.lifecycle.clearTimer(this.removal);
     this.closing = false;
-    if (this.state.open) this.setState({ open: false });
+    if (this.state.open || this.state.falling) this.setState({ open: false, falling: false });
   };
 
   private follow(item: Asset | null) {
@@ -185,6 +191,10 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
       pressBehavior="close"
     />
   );
+
+  // A falling sheet has no backdrop: one would lie over what its row opened (a dialog) and take
+  // that dialog's first press until the sheet is gone.
+  private renderNoBackdrop = () => null;
 
   private renderDeviceLine(item: Asset) {
     if (item.disconnected === true || item.gatewayDisconnected === true) {
@@ -221,7 +231,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
           snapPoints={[height]}
           enableDynamicSizing={false}
           enablePanDownToClose
-          backdropComponent={this.renderBackdrop}
+          backdropComponent={this.state.falling ? this.renderNoBackdrop : this.renderBackdrop}
           backgroundStyle={styles.panel}
         >
           <BottomSheetView style={[styles.content, { height }]}>

@@ -247,18 +247,18 @@ describe('the device-type offer', () => {
 });
 
 describe('"Next"', () => {
-  test('the code is shown in groups of four and the draft carries it without blanks', async () => {
+  test('the code is shown in groups of four in capitals; the lookup and the draft carry it so, without blanks', async () => {
     const { navigation } = await showScreen();
     await chooseType('16A Relay');
     await typeCode('0015-8d00-a0b1-0001');
-    expect(codeShown()).toBe('0015 8d00 a0b1 0001');
+    expect(codeShown()).toBe('0015 8D00 A0B1 0001');
     await chooseHub('Hub 1');
     await pressNext();
     expect(fakeKavex.getAssets).toHaveBeenLastCalledWith({
-      filters: [{ field: 'code', value: '00158d00a0b10001' }],
+      filters: [{ field: 'code', value: '00158D00A0B10001' }],
     });
     expect(navigation.navigate).toHaveBeenCalledWith('addDevice', {
-      asset: { sku: 'ZIN-KAB-16A', circuitType: null, assetCode: '00158d00a0b10001', gatewayId: 'gw-1' },
+      asset: { sku: 'ZIN-KAB-16A', circuitType: null, assetCode: '00158D00A0B10001', gatewayId: 'gw-1' },
       existingAssets: [],
     });
   });
@@ -286,12 +286,17 @@ describe('"Next"', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  test('an existing code shows its text and stays', async () => {
+  test('an existing code, typed in lower case, shows its text and stays', async () => {
     existing = [{ id: 'asset-1', name: 'Kettle plug', sku: 'VEK-UK', assetIndex: null }];
+    // The platform matches the code as it stores it, in capitals.
+    const serve = fakeKavex.getAssets.getMockImplementation()!;
+    fakeKavex.getAssets.mockImplementation(async (options: any) =>
+      filterOf(options, 'code') === '00158D00A0B10001' ? serve(options) : { list: [], total: 0 },
+    );
     const { navigation } = await showScreen();
     await chooseType('UK Smart Plug');
     await chooseHub('Hub 1');
-    await typeCode('00158D00A0B10001');
+    await typeCode('00158d00a0b10001');
     await pressNext();
     expect(messages()).toEqual([
       'Device 00158D00A0B10001 has already been added, choose another device to install',
@@ -312,14 +317,97 @@ describe('"Next"', () => {
     });
   });
 
-  test('a failed lookup sends nothing on and shows nothing', async () => {
+  test.each([
+    [
+      'refused with a message',
+      httpError(500, 'Database unavailable'),
+      'The device code could not be checked. The server refused it (HTTP 500): Database unavailable.',
+    ],
+    [
+      'refused without one',
+      httpError(503),
+      'The device code could not be checked. The server refused it (HTTP 503). Please try again.',
+    ],
+    [
+      'unanswered',
+      httpError(),
+      'The device code could not be checked. The server could not be reached. Check the connection and try again.',
+    ],
+  ])('a lookup %s: "Whoops!" with the reason, nothing sent on, the code kept', async (_, error, reason) => {
     const { navigation } = await showScreen();
     await chooseType('NB-IoT Temperature Sensor');
     await typeCode('282C00AB12CD');
-    fakeKavex.getAssets.mockRejectedValueOnce(httpError(500));
+    fakeKavex.getAssets.mockRejectedValueOnce(error);
     await pressNext();
+    expect(screen.getByTestId('alert-title').props.children).toBe('Whoops!');
+    expect(screen.getByTestId('alert-message').props.children).toBe(reason);
     expect(messages()).toEqual([]);
+    expect(codeShown()).toBe('282C 00AB 12CD');
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('the code cannot change while it is looked up: the code checked is the code sent on', async () => {
+    let answer: (page: { list: never[]; total: number }) => void = () => undefined;
+    const lookup = new Promise<{ list: never[]; total: number }>((resolve) => (answer = resolve));
+    const { navigation } = await showScreen();
+    await chooseType('NB-IoT Temperature Sensor');
+    await typeCode('282C00AB12CD');
+    fakeKavex.getAssets.mockReturnValueOnce(lookup);
+    await fireEvent.press(screen.getByTestId('kx-button-Next'));
+    expect(screen.getByTestId('add-device-manual-code').props.editable).toBe(false);
+    await typeCode('282C');
+    await happen(() => answer({ list: [], total: 0 }));
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('addDevice', {
+      asset: { sku: 'NB-IOT-GORM', circuitType: null, assetCode: '282C00AB12CD' },
+      existingAssets: [],
+    });
+    expect(codeShown()).toBe('282C 00AB 12CD');
+    expect(screen.getByTestId('add-device-manual-code').props.editable).toBe(true);
+  });
+
+  test.each([
+    ['nothing chosen', async () => {}, ['type', 'code']],
+    [
+      'a type that joins a hub, and its code',
+      async () => {
+        await chooseType('16A Relay');
+        await typeCode('00158D00A0B10001');
+      },
+      ['hub'],
+    ],
+    [
+      'a three-phase clamp with its hub',
+      async () => {
+        await chooseType('3PH Clamp');
+        await chooseHub('Hub 1');
+      },
+      ['code', 'circuit'],
+    ],
+  ])('%s: "Next" names each missing part and looks nothing up', async (_, fill, missing) => {
+    await showScreen();
+    await fill();
+    fakeKavex.getAssets.mockClear();
+    await pressNext();
+    const named = ['type', 'code', 'hub', 'circuit'].filter((part) =>
+      screen.queryByTestId(`add-device-manual-${part}-missing`),
+    );
+    expect(named).toEqual(missing);
+    expect(fakeKavex.getAssets).not.toHaveBeenCalled();
+  });
+
+  test('the texts of a wrong code follow the code once shown, and go when it is right', async () => {
+    await showScreen();
+    await chooseType('16A Relay');
+    await chooseHub('Hub 1');
+    await typeCode('0015 8D00 G');
+    expect(messages()).toEqual([]);
+    await pressNext();
+    expect(messages()).toHaveLength(2);
+    await typeCode('0015 8D00 A0B1');
+    expect(messages()).toEqual(['MAC Address is of the wrong length for selected device type']);
+    await typeCode('0015 8D00 A0B1 0001');
+    expect(messages()).toEqual([]);
   });
 });
 

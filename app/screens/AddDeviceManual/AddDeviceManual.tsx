@@ -31,6 +31,7 @@ import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
 
 /** How long the hub-full text shows. */
@@ -73,7 +74,12 @@ interface AddDeviceManualState {
   mac: string;
   hub: HubItem | null;
   existingList: ExistingDeviceRecord[];
+  /** The texts of the existing-device check, for the code it was made for. */
   errorMessages: MessageRecord[];
+  /** "Next" found the code's form wrong: its texts show, and follow the code from then on. */
+  faultsShown: boolean;
+  /** The code is being looked up: the field takes no input until the answer. */
+  checking: boolean;
   /** The hub-full text under the hub picker. */
   errorMessage: string;
   scanning: boolean;
@@ -149,6 +155,8 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
     hub: null,
     existingList: [],
     errorMessages: [],
+    faultsShown: false,
+    checking: false,
     errorMessage: '',
     scanning: false,
     alert: null,
@@ -242,7 +250,11 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
   }
 
   changeMac = (value: string) => {
-    this.setState({ mac: normaliseDeviceCode(value), triedToSubmit: false });
+    if (this.state.checking) return;
+    const mac = normaliseDeviceCode(value);
+    // The existing-device texts were for the code as it was.
+    if (mac === this.state.mac) return;
+    this.setState({ mac, triedToSubmit: false, errorMessages: [] });
   };
 
   deviceDropdown = async (search: string): Promise<DeviceTypeItem[]> => {
@@ -329,8 +341,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
   };
 
   /** Looks the code up among the devices; at most one message, with the key "exists". */
-  checkExistingAssets = async (): Promise<MessageRecord[]> => {
-    const code = bareCode(this.state.mac);
+  checkExistingAssets = async (code = bareCode(this.state.mac)): Promise<MessageRecord[]> => {
     const devices = await this.life.settled(Kavex.getAssets({ filters: [{ field: 'code', value: code }] }));
     const existingList: ExistingDeviceRecord[] = devices.list.map((device) => ({
       id: String(device.id),
@@ -363,35 +374,57 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
   };
 
   next = async (): Promise<boolean> => {
+    if (this.state.checking) return false;
     this.setState({ triedToSubmit: true, errorMessages: [] });
     const errors = this.checkErrors();
     if (Object.keys(errors).length) {
-      const errorMessages: MessageRecord[] = [];
-      if (errors.macLength) errorMessages.push({ id: 'macLength', value: codeFaultTexts.macLength });
-      if (errors.notHex) errorMessages.push({ id: 'notHex', value: codeFaultTexts.notHex });
-      this.setState({ errorMessages });
+      if (errors.macLength || errors.notHex) this.setState({ faultsShown: true });
       return false;
     }
+    // The code looked up is the code sent on: the field stays locked until the answer.
+    const code = bareCode(this.state.mac);
+    this.setState({ checking: true });
     let messages: MessageRecord[];
     try {
-      messages = await this.checkExistingAssets();
-    } catch {
+      messages = await this.checkExistingAssets(code);
+    } catch (error) {
+      this.setState({ alert: { title: texts.whoops, message: texts.lookupFailed(refusalReason(error)) } });
       return false;
+    } finally {
+      if (!this.life.disposed) this.setState({ checking: false });
     }
     if (messages.length) {
       this.setState({ errorMessages: messages });
       return false;
     }
-    const { deviceType, circuitType, mac, hub, existingList } = this.state;
-    const asset: NewDeviceDraft = { sku: deviceType!.sku, circuitType, assetCode: bareCode(mac) };
+    const { deviceType, circuitType, hub, existingList } = this.state;
+    const asset: NewDeviceDraft = { sku: deviceType!.sku, circuitType, assetCode: code };
     if (hub) asset.gatewayId = hub.id;
     this.setState({ triedToSubmit: false });
     this.props.navigation.navigate('addDevice', { asset, existingAssets: existingList });
     return true;
   };
 
+  /** The texts under the code: its form's faults once "Next" has shown them, then the lookup's. */
+  private codeMessages(errors: Errors): MessageRecord[] {
+    const { faultsShown, errorMessages } = this.state;
+    const faults: MessageRecord[] = [];
+    if (faultsShown && errors.macLength) faults.push({ id: 'macLength', value: codeFaultTexts.macLength });
+    if (faultsShown && errors.notHex) faults.push({ id: 'notHex', value: codeFaultTexts.notHex });
+    return [...faults, ...errorMessages];
+  }
+
+  /** The text under a part that "Next" found missing, saying what it needs. */
+  private missingNote(part: string, shown: boolean | undefined, text: string) {
+    return shown ? (
+      <Text testID={`add-device-manual-${part}-missing`} style={styles.message}>
+        {text}
+      </Text>
+    ) : null;
+  }
+
   private renderCodeField(errors: Errors) {
-    const { deviceType, mac, triedToSubmit } = this.state;
+    const { deviceType, mac, triedToSubmit, checking } = this.state;
     const scanType = deviceType?.scanType;
     return (
       <KxPaperInput
@@ -400,6 +433,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
         placeholder={texts.macPlaceholder}
         value={mac}
         onChangeText={this.changeMac}
+        editable={!checking}
         maxLength={shownCodeMaxLength}
         autoCapitalize="characters"
         error={triedToSubmit && errors.mac}
@@ -414,8 +448,9 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
 
   private renderForm() {
     const { navigation } = this.props;
-    const { deviceType, circuitType, hub, errorMessages, errorMessage, triedToSubmit } = this.state;
+    const { deviceType, circuitType, hub, errorMessage, triedToSubmit } = this.state;
     const errors = this.checkErrors();
+    const errorMessages = this.codeMessages(errors);
     const circuitPicker =
       deviceType?.sku === clampSku ? (
         <View testID="add-device-manual-circuit">
@@ -432,6 +467,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
             onClear={this.clearCircuitType}
             navigation={navigation}
           />
+          {this.missingNote('circuit', triedToSubmit && errors.circuitType, texts.circuitTypeMissing)}
         </View>
       ) : undefined;
     return (
@@ -445,14 +481,17 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
               openPlaceholder={texts.searchDevice}
               loadingText={texts.fetchingDevices}
               value={deviceType}
+              error={triedToSubmit && errors.deviceType}
               searchItems={this.deviceDropdown}
               onSelect={this.deviceSelect}
               onClear={this.clearDeviceType}
               subMenu={circuitPicker}
               navigation={navigation}
             />
+            {this.missingNote('type', triedToSubmit && errors.deviceType, texts.deviceTypeMissing)}
           </View>
           {this.renderCodeField(errors)}
+          {this.missingNote('code', triedToSubmit && !this.state.mac, texts.codeMissing)}
           {errorMessages.map((message) => (
             <Text key={message.id} testID={`add-device-manual-message-${message.id}`} style={styles.message}>
               {message.value}
@@ -476,6 +515,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
                 onClear={this.clearHub}
                 navigation={navigation}
               />
+              {this.missingNote('hub', triedToSubmit && errors.hub, texts.hubMissing)}
               <Text style={styles.note}>{texts.hubNote}</Text>
               {errorMessage ? (
                 <Text testID="add-device-manual-hub-full" style={styles.hubFull}>

@@ -19,6 +19,12 @@ export const texts = {
   hubNote: 'Note: choose the closest hub to the device to ensure the strongest possible signal',
   hubFull: (name: string) => `Hub '${name}' has reached maximum device capacity and is unavailable`,
   next: 'Next',
+  deviceTypeMissing: 'Choose the type of the device',
+  codeMissing: 'Enter the MAC address of the device, or scan its label',
+  hubMissing: 'Choose the hub the device joins',
+  circuitTypeMissing: 'Choose the circuit type of the clamp',
+  whoops: 'Whoops!',
+  lookupFailed: (reason: string) => `The device code could not be checked. ${reason}`,
   stillConfiguring: (code: string) =>
     `Another device with code ${code} is still being configured, please wait until it is recognised or remove it`,
   singlePhaseExists: (code: string) => `Device ${code} already exists as a single-phase device`,

@@ -368,7 +368,7 @@ describe('submitting', () => {
     expect(fakeKavex.createAudit).not.toHaveBeenCalled();
   });
 
-  test('stores the record with the message and the clamp findings, then offers to view it and returns to the Audits tab', async () => {
+  test('stores the record with the message and every finding, then offers to view it and returns to the Audits tab', async () => {
     const { navigation } = await auditWithFindings();
     await fireEvent.changeText(screen.getByTestId('audit-message'), 'Chiller is off for the summer');
     await fireEvent.press(screen.getByText('Submit'));
@@ -385,7 +385,7 @@ describe('submitting', () => {
       createdDate: Date.now() / 1000,
       message: 'Chiller is off for the summer',
       zeroDemandDevices: 1,
-      issues: ['L2 of Clamp 1 has a low demand and issues cannot be assessed'],
+      issues: ['Device Plug 1 is reading 0', 'L2 of Clamp 1 has a low demand and issues cannot be assessed'],
       disconnectedDevices: 0,
       disconnectedGateways: 0,
       warningLevelDevices: 'medium',

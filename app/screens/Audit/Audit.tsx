@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { Kavex } from '@/index';
 import { KxButton, KxLoader, KxPaperInput } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { Asset, Audit as AuditModel, File, Gateway } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
@@ -126,7 +127,7 @@ export class Audit extends React.Component<AuditProps, AuditState> {
     this.setState(initialState);
     this.audit(run).catch((error: unknown) => {
       if (error instanceof Abandoned || run !== this.run || this.life.disposed) return;
-      console.log('The audit could not read the site:', error);
+      logFailure('The audit could not read the site', error);
       this.wait?.stop();
       this.wait = null;
       this.setState({ failed: true });
@@ -257,7 +258,7 @@ export class Audit extends React.Component<AuditProps, AuditState> {
         navigation.popTo('Main', { pageIndex: 4 });
       },
       (error) => {
-        console.log('The audit could not be stored:', error);
+        logFailure('The audit could not be stored', error);
         this.setState({ submitting: false, submitFailed: true });
       },
     );

@@ -348,7 +348,7 @@ describe('the record', () => {
     };
   };
 
-  test('holds its fields in order, with the clamp findings as issues and the moment in seconds', () => {
+  test('holds its fields in order, with every finding as issues and the moment in seconds', () => {
     const findings = ['L2 of Chiller has a low demand and issues cannot be assessed'];
     const record = auditRecord({
       ...inputs(findings, []),
@@ -381,7 +381,7 @@ describe('the record', () => {
       message: 'Loft hub to follow',
       warningLevelDevices: 'medium',
       zeroDemandDevices: 1,
-      issues: findings,
+      issues: ['No Hubs have been added', 'Device a1 is reading 0', ...findings],
       disconnectedGateways: 0,
       warningLevelGateways: null,
       warningLevelFiles: null,
@@ -389,7 +389,26 @@ describe('the record', () => {
       files: [{ id: 'f1', name: 'Board' }],
     });
     const body = new NewAudit(record).toServer();
-    expect(body).toMatchObject({ issues: findings, zero_demand_devices: 1, warning_level_files: null });
+    expect(body).toMatchObject({ zero_demand_devices: 1, warning_level_files: null });
+    expect(body.issues).toHaveLength(3);
+  });
+
+  test('issues holds one finding per issue counted, severe and potential, so the list counts the total', () => {
+    const hubs = [
+      { id: 'gw-1', name: 'Loft Hub', disconnected: true },
+      { id: 'gw-2', name: 'Plant Hub', disconnected: true },
+    ];
+    const findings = ['L1 of Chiller has a power factor of 0.5'];
+    const given = inputs(findings, hubs);
+    const counts = issueCounts(given.gateways, given.devices, given.files, findings);
+    const record = auditRecord({ ...given, message: '', nowMs: 0 });
+    expect(record.issues).toEqual([
+      'Hub Loft Hub is disconnected',
+      'Hub Plant Hub is disconnected',
+      'Device a1 is reading 0',
+      'L1 of Chiller has a power factor of 0.5',
+    ]);
+    expect(record.issues).toHaveLength(counts.severe + counts.potential);
   });
 
   test('leaves the warning level out when the verdict has none', () => {

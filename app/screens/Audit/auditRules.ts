@@ -175,6 +175,31 @@ export function issueCounts(
   };
 }
 
+/**
+ * Every severe and potential finding, one entry for each issue that `issueCounts` counts, so
+ * that a list of them is as long as the audit's total: each disconnected hub and device by
+ * name, a site without hubs or devices, each device reading 0 by name, then the clamps'
+ * findings (which alone begin with their line, "L1 of ...").
+ */
+export function auditFindings(
+  gateways: GatewaySummary,
+  devices: DeviceSummary,
+  clampIssues: readonly string[],
+): string[] {
+  const nameOf = (entry: Entry) => String(entry.name ?? entry.id ?? '');
+  const findings: string[] = [];
+  for (const hub of gateways.data)
+    if (hub.disconnected === true) findings.push(texts.hubDisconnected(nameOf(hub)));
+  for (const device of devices.data)
+    if (device.disconnected === true) findings.push(texts.deviceDisconnected(nameOf(device)));
+  if (gateways.data.length === 0) findings.push(texts.noHubs);
+  if (devices.data.length === 0) findings.push(texts.noDevices);
+  for (const device of devices.data)
+    if (readsZero(device)) findings.push(texts.deviceReadingZero(nameOf(device)));
+  findings.push(...clampIssues);
+  return findings;
+}
+
 export interface Verdict {
   warningLevel: WarningLevel;
   colour: string;
@@ -231,8 +256,9 @@ export interface AuditInputs {
 }
 
 /**
- * The fields of the stored audit, for `createAudit`. The clamp findings go with it as
- * `issues`, so that the audit view can show them again; `warningLevel` is left out when the
+ * The fields of the stored audit, for `createAudit`. Every severe and potential finding goes
+ * with it as `issues` (`auditFindings`), so that the Audits list counts what the audit showed
+ * and the audit view can show the clamps' findings again; `warningLevel` is left out when the
  * verdict has none.
  */
 export function auditRecord(inputs: AuditInputs): Entry {
@@ -249,7 +275,7 @@ export function auditRecord(inputs: AuditInputs): Entry {
     devices: devices.data,
     warningLevelDevices: devices.warningLevel,
     zeroDemandDevices: devices.inactive,
-    issues: [...inputs.clampIssues],
+    issues: auditFindings(gateways, devices, inputs.clampIssues),
     disconnectedDevices: devices.disconnected,
     disconnectedGateways: gateways.disconnected,
     warningLevelGateways: gateways.warningLevel,

@@ -30,6 +30,10 @@ export const texts = {
   noDevices: 'No Devices have been added',
   potential: (count: number) => `${count} Potential Issues`,
   readingZero: (count: number) => `${count} Devices reading 0`,
+  // One stored finding each.
+  hubDisconnected: (name: string) => `Hub ${name} is disconnected`,
+  deviceDisconnected: (name: string) => `Device ${name} is disconnected`,
+  deviceReadingZero: (name: string) => `Device ${name} is reading 0`,
   minor: '1 Minor Issue',
   noFiles: 'No files uploaded',
   messageHeading: 'Write a message below about the state of the install',

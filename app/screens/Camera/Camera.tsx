@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Kavex } from '@/index';
 import { KxButton, KxCamera, KxLoader, type CapturedPicture } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 // A relative path: the lint resolves platform twins only so.
@@ -84,7 +85,7 @@ export class Camera extends React.Component<CameraProps, CameraState> {
       );
     } catch (error) {
       // The photo stays, so that "Upload" can be pressed again.
-      console.log(texts.uploadError(error));
+      logFailure(texts.uploadError, error);
       appGlobals.showNotification?.(texts.uploadFailed, texts.close, () => undefined);
       this.setState({ uploading: false });
       return;

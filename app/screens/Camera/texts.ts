@@ -9,5 +9,5 @@ export const texts = {
   // Console lines.
   uploadTriggered: 'uploading triggered',
   uploadSucceeded: 'success in creat file camera',
-  uploadError: (error: unknown) => `${String(error)} error in camera`,
+  uploadError: 'The picture could not be uploaded',
 };

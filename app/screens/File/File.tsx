@@ -6,6 +6,7 @@ import { Kavex } from '@/index';
 import { KxIcon } from '@/kit';
 import { fileTypeIcon, isImageType } from '@/kit/fileTypeIcons';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { File as FileModel } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { fileSizeText } from '@/app/installation';
@@ -115,7 +116,7 @@ export class File extends React.Component<FileProps, FileState> {
         if (model) this.show(model as unknown as FileRecord);
         else this.props.navigation.popTo('Main');
       },
-      (error) => console.log('The files of the site could not be read:', error),
+      (error) => logFailure('The files of the site could not be read', error),
     );
   }
 
@@ -127,7 +128,7 @@ export class File extends React.Component<FileProps, FileState> {
     }
     Linking.openURL(address).then(
       () => console.log(texts.downloaded),
-      (error: unknown) => console.log('The file could not be opened:', error),
+      (error: unknown) => logFailure('The file could not be opened', error),
     );
   };
 

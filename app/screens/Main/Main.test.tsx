@@ -389,6 +389,29 @@ describe('document upload', () => {
     expect(notified()).toEqual([]);
   });
 
+  test.each([
+    ['over 10 MB', 10 * 1024 * 1024 + 1, 'The file is larger than the 10 MB limit and was not uploaded'],
+    ['empty', 0, 'The file is empty and was not uploaded'],
+  ])('a file %s is refused when picked, and nothing is sent', async (_, size, text) => {
+    pickDocument.mockResolvedValue(picked);
+    fetchSpy.mockImplementation(
+      async () => ({ blob: async () => ({ size, type: 'application/pdf' }) }) as never,
+    );
+    await upload();
+    expect(fakeKavex.createFile).not.toHaveBeenCalled();
+    expect(notified()).toEqual([[text, 'Close', expect.any(Function)]]);
+    expect(screen.queryByTestId('main-upload-progress')).toBeNull();
+  });
+
+  test('a file of exactly 10 MB is sent', async () => {
+    pickDocument.mockResolvedValue(picked);
+    fetchSpy.mockImplementation(
+      async () => ({ blob: async () => ({ size: 10 * 1024 * 1024, type: 'application/pdf' }) }) as never,
+    );
+    await upload();
+    expect(fakeKavex.createFile).toHaveBeenCalledTimes(1);
+  });
+
   test('shows its progress while it runs', async () => {
     pickDocument.mockResolvedValue(picked);
     let progress!: (event: object) => void;

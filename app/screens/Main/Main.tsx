@@ -52,6 +52,16 @@ interface MainState {
   uploadProgress: number | null;
 }
 
+/** The largest file the platform takes: 10 MB. */
+export const uploadLimitBytes = 10 * 1024 * 1024;
+
+/** Why a picked file of `size` bytes is not sent: empty, or over the platform's limit. */
+function sizeRefusal(size: number): string | null {
+  if (!(size > 0)) return texts.emptyFile;
+  if (size > uploadLimitBytes) return texts.fileTooLarge(uploadLimitBytes / (1024 * 1024));
+  return null;
+}
+
 const MIDDLE_SLOT = 2;
 const captions: Record<number, string> = {
   0: texts.loadingDevices,
@@ -234,6 +244,12 @@ export class Main extends React.Component<MainProps, MainState> {
       picked = { name: asset.name, ...(await readPicked(asset)) };
     } catch {
       // Cancelled, failed or unreadable: nothing happens.
+      return;
+    }
+    // Checked before anything is sent: the platform would refuse it only after the whole upload.
+    const refusal = sizeRefusal(picked.size);
+    if (refusal) {
+      appGlobals.showNotification?.(refusal, texts.close, () => undefined);
       return;
     }
     const payload = {

@@ -25,6 +25,9 @@ export const texts = {
   // Upload
   uploaded: 'File successfully uploaded',
   uploadFailed: 'Error uploading file',
+  fileTooLarge: (megabytes: number) =>
+    `The file is larger than the ${megabytes} MB limit and was not uploaded`,
+  emptyFile: 'The file is empty and was not uploaded',
   view: 'View',
   close: 'Close',
 

@@ -34,13 +34,18 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-test('an empty address sends nothing and is highlighted after the press', async () => {
-  expect(highlighted()).toBe(false);
-  await submit();
-  expect(fakeKavex.createResetToken).not.toHaveBeenCalled();
-  expect(highlighted()).toBe(true);
-  expect(navigation.popTo).not.toHaveBeenCalled();
-});
+test.each(['', 'not-an-email', 'installer@example', 'two words@example.com'])(
+  'the address %j sends nothing and is highlighted after the press, with the failure mark',
+  async (address) => {
+    await fireEvent.changeText(field(), address);
+    expect(highlighted()).toBe(false);
+    await submit();
+    expect(fakeKavex.createResetToken).not.toHaveBeenCalled();
+    expect(highlighted()).toBe(true);
+    expect(screen.getByText('\uf00d')).toBeOnTheScreen();
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  },
+);
 
 test('an accepted request returns to Login and confirms through the notification bar', async () => {
   await fireEvent.changeText(field(), 'installer@example.com');

@@ -49,7 +49,8 @@ export class PasswordReset extends React.Component<PasswordResetProps, PasswordR
   async submit(): Promise<boolean> {
     this.setState({ triedToSubmit: true });
     const emailAddress = this.state.username;
-    if (!emailAddress) return false;
+    // Only an address of the form of an e-mail is sent.
+    if (!emailForm.test(emailAddress)) return false;
     try {
       await Kavex.createResetToken({ emailAddress });
     } catch {
@@ -81,7 +82,7 @@ export class PasswordReset extends React.Component<PasswordResetProps, PasswordR
               keyboardType="email-address"
               autoCapitalize="none"
               required
-              error={triedToSubmit && !username}
+              error={triedToSubmit && !emailForm.test(username)}
               onSubmit={() => this.submitButton.current?.buttonClick()}
             />
             <Text style={styles.explanation}>{texts.explanation}</Text>

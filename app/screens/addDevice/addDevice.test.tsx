@@ -323,6 +323,54 @@ describe('what is created', () => {
   });
 });
 
+describe('the checks of the fields', () => {
+  const highlighted = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).color === kitPalette.kxRed;
+  const note = (testID: string) => screen.queryByTestId(testID)?.props.children ?? null;
+  const positive = 'Enter a number above 0, such as 1000';
+
+  test('an empty name is highlighted and named, and nothing is sent', async () => {
+    await showScreen(draft('VEK-UK'));
+    expect(note('add-device-name-error')).toBeNull();
+    await pressAdd();
+    expect(highlighted('add-device-name')).toBe(true);
+    expect(note('add-device-name-error')).toBe('Enter a name for the device');
+    expect(fakeKavex.createAsset).not.toHaveBeenCalled();
+  });
+
+  const fillMeter = async (imp: string) => {
+    await showScreen(draft('LUD-NOR'));
+    await fireEvent.changeText(screen.getByTestId('add-device-name'), 'Meter');
+    await fireEvent.changeText(screen.getByTestId('add-device-imp'), imp);
+    return 'add-device-imp';
+  };
+  const fillPulseChannel = async (imp: string) => {
+    await showScreen(draft('BLE_ZELPA'));
+    await fillChannel(1, 'Boiler', imp);
+    return 'add-device-channel-1-imp';
+  };
+  test.each(
+    ['abc', '-5', '0', '1e3'].flatMap((imp) => [
+      ['meter reader', imp, fillMeter] as const,
+      ['pulse-counter channel', imp, fillPulseChannel] as const,
+    ]),
+  )('on a %s, impressions of %j are refused with a text and nothing is sent', async (_, imp, fill) => {
+    const field = await fill(imp);
+    await pressAdd();
+    expect(highlighted(field)).toBe(true);
+    expect(note(`${field}-error`)).toBe(positive);
+    expect(fakeKavex.createAsset).not.toHaveBeenCalled();
+  });
+
+  test('impressions with a decimal point are sent as typed', async () => {
+    await showScreen(draft('LUD-NOR'));
+    await fireEvent.changeText(screen.getByTestId('add-device-name'), 'Meter');
+    await fireEvent.changeText(screen.getByTestId('add-device-imp'), '0.5');
+    await pressAdd();
+    expect(created()).toEqual([expect.objectContaining({ name: 'Meter', impKwh: '0.5' })]);
+  });
+});
+
 describe('submitting', () => {
   async function threeChannels(asset = draft('BLE_ZELPA')) {
     const navigation = await showScreen(asset);
@@ -379,14 +427,103 @@ describe('submitting', () => {
     expect(resultText().getByText('Boiler, Hall, Kitchen have been added')).toBeOnTheScreen();
   });
 
-  test('a refusal of another kind shows no text', async () => {
-    fakeKavex.createAsset.mockRejectedValueOnce(httpError(500));
+  const alertShown = () => [
+    screen.getByTestId('alert-title').props.children,
+    screen.getByTestId('alert-message').props.children,
+  ];
+
+  test.each([
+    [
+      'refused with a message',
+      httpError(500, 'Storage is full'),
+      'The device could not be added. The server refused it (HTTP 500): Storage is full.',
+    ],
+    [
+      'cut off by a lost connection',
+      httpError(),
+      'The device could not be added. The server could not be reached. Check the connection and try again.',
+    ],
+  ])('a create %s: "Whoops!" with the reason, the form kept', async (_, error, reason) => {
+    fakeKavex.createAsset.mockRejectedValueOnce(error);
     await showScreen(draft('VEK-UK'));
     await fireEvent.changeText(screen.getByTestId('add-device-name'), 'Kettle');
     await pressAdd();
     await elapse(1000);
+    expect(alertShown()).toEqual(['Whoops!', reason]);
     expect(screen.queryByTestId('add-device-error')).toBeNull();
     expect(screen.queryByTestId('add-device-result')).toBeNull();
+    expect(screen.getByTestId('add-device-name').props.value).toBe('Kettle');
+  });
+
+  test('a failed count of the hub\'s devices: "Whoops!" with the reason, nothing created', async () => {
+    fakeKavex.getAssets.mockRejectedValueOnce(httpError(502));
+    await showScreen(draft('VEK-UK'));
+    await fireEvent.changeText(screen.getByTestId('add-device-name'), 'Kettle');
+    await pressAdd();
+    expect(alertShown()).toEqual([
+      'Whoops!',
+      'The devices of the hub could not be counted, so nothing was added. The server refused it (HTTP 502). Please try again.',
+    ]);
+    expect(fakeKavex.createAsset).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-device-name').props.value).toBe('Kettle');
+  });
+
+  describe('a retry answered 409', () => {
+    // The first create was stored, but its answer never came.
+    const stored = {
+      id: 'asset-stored',
+      name: 'Kettle',
+      code: '00158D00A0B10001',
+      siteId: 'site-depot',
+      gatewayId: 'gw-1',
+      assetIndex: null,
+    };
+    beforeEach(() => {
+      fakeKavex.createAsset.mockRejectedValueOnce(httpError()).mockRejectedValueOnce(httpError(409));
+    });
+
+    test('a 409 with no lost answer before it is a device of someone else, asked no further', async () => {
+      fakeKavex.createAsset.mockReset().mockRejectedValue(httpError(409));
+      fakeKavex.getAssets.mockImplementation(async (options: any) =>
+        options?.filters?.[0]?.field === 'code' ? { list: [stored], total: 1 } : { list: [], total: 0 },
+      );
+      await showScreen(draft('VEK-UK'));
+      await fireEvent.changeText(screen.getByTestId('add-device-name'), 'Kettle');
+      await pressAdd();
+      await elapse(1000);
+      expect(screen.getByTestId('add-device-error').props.children).toBe('Device already exists');
+      expect(fakeKavex.getAssets).not.toHaveBeenCalledWith({
+        filters: [{ field: 'code', value: '00158D00A0B10001' }],
+      });
+    });
+
+    test.each([
+      ['the device stored by the first press', stored, 'Kettle has been added'],
+      ["another site's device", { ...stored, siteId: 'site-other' }, null],
+      ['a device of another name', { ...stored, name: 'Toaster' }, null],
+      ['a device on another hub', { ...stored, gatewayId: 'gw-2' }, null],
+    ])('meeting %s', async (_, device, result) => {
+      await showScreen(draft('VEK-UK'));
+      await fireEvent.changeText(screen.getByTestId('add-device-name'), 'Kettle');
+      await pressAdd();
+      await elapse(1000);
+      await press('alert-ok');
+      const count = fakeKavex.getAssets.getMockImplementation()!;
+      fakeKavex.getAssets.mockImplementation(async (options: any) =>
+        options?.filters?.[0]?.field === 'code' ? { list: [device], total: 1 } : count(options),
+      );
+      await pressAdd();
+      expect(fakeKavex.getAssets).toHaveBeenCalledWith({
+        filters: [{ field: 'code', value: '00158D00A0B10001' }],
+      });
+      await elapse(1000);
+      if (result) {
+        expect(resultText().getByText(result)).toBeOnTheScreen();
+      } else {
+        expect(screen.getByTestId('add-device-error').props.children).toBe('Device already exists');
+        expect(screen.queryByTestId('add-device-result')).toBeNull();
+      }
+    });
   });
 
   test.each([

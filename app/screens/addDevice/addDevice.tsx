@@ -10,10 +10,20 @@ import { httpStatusOf } from '@/lib/errors';
 import type { Asset } from '@/lib/models';
 import { gatewayDeviceLimit } from '@/app/appConfig';
 import { appGlobals } from '@/app/appGlobals';
-import { countHubDevices, hubRoom, type ExistingDeviceRecord, type NewDeviceDraft } from '@/app/installation';
+import {
+  bareCode,
+  countHubDevices,
+  hubRoom,
+  installationTexts,
+  isPositiveNumber,
+  type ExistingDeviceRecord,
+  type NewDeviceDraft,
+} from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
 
 /** How long "Device already exists" shows. */
@@ -113,6 +123,8 @@ interface StateShape {
   hubFull: boolean;
   /** The names of the devices created so far, in the order of their rows. */
   added: string[];
+  /** Why "Add Device" failed, when the platform refused or could not be reached. */
+  alert: AlertContent | null;
 }
 
 /** One device to create, with the row it comes from. */
@@ -152,6 +164,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   private readonly siteId: unknown;
   /** A submission is under way (known at once, before the state has been applied). */
   private busy = false;
+  /**
+   * The channels or lines (by number; the one device as "-") whose create got no answer: the
+   * platform may have stored them all the same.
+   */
+  private readonly unanswered = new Set<number | '-'>();
 
   constructor(props: AddDeviceProps) {
     super(props);
@@ -173,6 +190,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       deviceAdded: false,
       hubFull: false,
       added: [],
+      alert: null,
     };
   }
 
@@ -212,7 +230,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     if (this.mode === 'channels') {
       channels.forEach((row, at) => {
         if (!row.name) errors[`ChannelName${at + 1}`] = true;
-        if (!row.impKwh) errors[`ChannelImp${at + 1}`] = true;
+        if (!isPositiveNumber(row.impKwh)) errors[`ChannelImp${at + 1}`] = true;
         if (!row.dataType) errors[`ChannelDataType${at + 1}`] = true;
       });
     } else if (this.mode === 'lines') {
@@ -221,7 +239,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       });
     } else {
       if (!newAsset.name) errors.Name = true;
-      if (this.draft?.sku === 'LUD-NOR' && !newAsset.impKwh) errors.Imp = true;
+      if (this.draft?.sku === 'LUD-NOR' && !isPositiveNumber(newAsset.impKwh)) errors.Imp = true;
     }
     return errors;
   }
@@ -294,7 +312,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   private creations(): Creation[] {
     const draft = this.draft;
     const base = {
-      code: draft?.assetCode ?? '',
+      code: bareCode(draft?.assetCode ?? ''),
       sku: draft?.sku,
       groupIds: this.siteId === undefined || this.siteId === null ? [] : [this.siteId],
     };
@@ -359,7 +377,8 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       let room: number;
       try {
         room = hubRoom(await this.life.settled(countHubDevices(gatewayId)));
-      } catch {
+      } catch (error) {
+        this.setState({ alert: { title: texts.whoops, message: texts.countFailed(refusalReason(error)) } });
         this.setBusy(false);
         return false;
       }
@@ -394,14 +413,8 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
         }, settleMs);
       };
       for (const creation of creations) {
-        let request: Promise<Asset>;
-        try {
-          request = Kavex.createAsset(creation.fields);
-        } catch (error) {
-          request = Promise.reject(error);
-        }
         this.life.run(
-          request,
+          this.create(creation),
           (asset) => {
             open -= 1;
             created.push({ creation, asset });
@@ -410,6 +423,10 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           (error) => {
             open -= 1;
             if (httpStatusOf(error) === 409) this.showError(texts.deviceExists);
+            else if (!failed)
+              this.setState({
+                alert: { title: texts.whoops, message: texts.createFailed(refusalReason(error)) },
+              });
             if (!failed) {
               failed = true;
               this.life.setTimeout(() => {
@@ -424,6 +441,44 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       }
     });
   };
+
+  /**
+   * Creates one device. A 409 that answers the retry of a create whose answer was lost may
+   * mean that the first create was stored: when the device carrying the code is this one (this
+   * site, the hub chosen, the name and channel sent), it counts as created.
+   */
+  private async create(creation: Creation): Promise<Asset> {
+    const slot = creation.assetIndex ?? '-';
+    try {
+      const asset = await Kavex.createAsset(creation.fields);
+      this.unanswered.delete(slot);
+      return asset;
+    } catch (error) {
+      const status = httpStatusOf(error);
+      if (status === undefined) this.unanswered.add(slot);
+      if (status !== 409 || !this.unanswered.has(slot)) throw error;
+      const own = await this.ownDevice(creation).catch(() => undefined);
+      if (!own) throw error;
+      this.unanswered.delete(slot);
+      return own;
+    }
+  }
+
+  /** The device that carries the creation's code and is the one the creation describes, if any. */
+  private async ownDevice(creation: Creation): Promise<Asset | undefined> {
+    const code = String(creation.fields.code ?? '');
+    const found = await Kavex.getAssets({ filters: [{ field: 'code', value: code }] });
+    const same = (a: unknown, b: unknown) => (a ?? null) === (b ?? null);
+    return found.list.find(
+      (device) =>
+        same(device.siteId, this.siteId) &&
+        same(device.gatewayId, this.draft?.gatewayId) &&
+        device.name === creation.name &&
+        same(device.assetIndex, creation.assetIndex),
+    );
+  }
+
+  private closeAlert = () => this.setState({ alert: null });
 
   private setBusy(busy: boolean) {
     this.busy = busy;
@@ -505,6 +560,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             error={highlight && errors[`ChannelName${n}`]}
             onChangeText={(value) => this.handleChannelChange(value, at, 'name')}
           />
+          {this.fieldNote(
+            `add-device-channel-${n}-name-error`,
+            highlight && errors[`ChannelName${n}`],
+            installationTexts.nameMissing,
+          )}
           <KxPaperInput
             testID={`add-device-channel-${n}-imp`}
             label={texts.impressions}
@@ -514,6 +574,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             error={highlight && errors[`ChannelImp${n}`]}
             onChangeText={(value) => this.handleChannelChange(value, at, 'impKwh')}
           />
+          {this.fieldNote(
+            `add-device-channel-${n}-imp-error`,
+            highlight && errors[`ChannelImp${n}`],
+            installationTexts.notPositive,
+          )}
           <View testID={`add-device-channel-${n}-data-type`}>
             <KxAutocomplete
               justDropDown
@@ -559,6 +624,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             error={highlight && errors[`PhaseName${n}`]}
             onChangeText={(value) => this.handlePhaseChange(value, at, 'name')}
           />
+          {this.fieldNote(
+            `add-device-line-${n}-name-error`,
+            highlight && errors[`PhaseName${n}`],
+            installationTexts.nameMissing,
+          )}
           <View testID={`add-device-line-${n}-appliance-type`}>
             <KxAutocomplete
               justDropDown
@@ -581,7 +651,16 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     });
   }
 
-  private renderSingle() {
+  /** The text under a field that "Add Device" found wrong, saying what it needs. */
+  private fieldNote(testID: string, shown: boolean | undefined, text: string) {
+    return shown ? (
+      <Text testID={testID} style={styles.fieldNote}>
+        {text}
+      </Text>
+    ) : null;
+  }
+
+  private renderSingle(errors: Record<string, true>, highlight: boolean) {
     const { navigation } = this.props;
     const { newAsset } = this.state;
     const sku = this.draft?.sku ?? '';
@@ -592,8 +671,10 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           label={texts.name}
           placeholder={texts.deviceName}
           value={newAsset.name}
+          error={highlight && errors.Name}
           onChangeText={(value) => this.handleAssetChange(value, 'name')}
         />
+        {this.fieldNote('add-device-name-error', highlight && errors.Name, installationTexts.nameMissing)}
         {sku === 'LUD-NOR' ? (
           <KxPaperInput
             testID="add-device-imp"
@@ -601,9 +682,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             placeholder={texts.impKwhPlaceholder}
             keyboardType="number-pad"
             value={newAsset.impKwh}
+            error={highlight && errors.Imp}
             onChangeText={(value) => this.handleAssetChange(value, 'impKwh')}
           />
         ) : null}
+        {this.fieldNote('add-device-imp-error', highlight && errors.Imp, installationTexts.notPositive)}
         {withoutApplianceType.has(sku) ? null : (
           <View testID="add-device-appliance-type">
             <KxAutocomplete
@@ -677,7 +760,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           {this.renderExisting()}
           {this.mode === 'channels' ? this.renderChannels(errors, triedToSubmit) : null}
           {this.mode === 'lines' ? this.renderLines(errors, triedToSubmit) : null}
-          {this.mode === 'single' ? this.renderSingle() : null}
+          {this.mode === 'single' ? this.renderSingle(errors, triedToSubmit) : null}
           {this.renderRowActions()}
           {error ? (
             <Text testID="add-device-error" style={styles.error}>
@@ -726,6 +809,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             back={{ func: 'goBack' }}
           />
           {this.state.deviceAdded ? this.renderResult() : this.renderForm()}
+          <AlertDialog alert={this.state.alert} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
     );
@@ -744,6 +828,14 @@ const styles = StyleSheet.create({
   },
   bold: { fontFamily: 'Asap-Bold', color: palette.kxBrand },
   divider: { marginTop: 10, marginBottom: 10 },
+  fieldNote: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 13,
+    color: palette.kxRed,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginTop: 2,
+  },
   rowActions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   rowAction: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   rowActionLabel: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, marginLeft: 8 },

@@ -30,6 +30,10 @@ export const texts = {
   removeCircuit: 'Remove Circuit',
   addDevice: 'Add Device',
   deviceExists: 'Device already exists',
+  whoops: 'Whoops!',
+  countFailed: (reason: string) =>
+    `The devices of the hub could not be counted, so nothing was added. ${reason}`,
+  createFailed: (reason: string) => `The device could not be added. ${reason}`,
   hubRoom: (room: number) =>
     room > 0
       ? `The hub has room for only ${room} more device${room === 1 ? '' : 's'}`

@@ -170,6 +170,9 @@ describe('validation', () => {
     expect(lit()).toEqual([]);
     await press();
     expect(lit()).toEqual(expected);
+    expect(screen.queryByTestId('create-site-name-error')?.props.children ?? null).toBe(
+      expected.includes('name') ? 'Enter a name for the site' : null,
+    );
     expect(failureShown()).toBe(true);
     expect(asked).toEqual([]);
   });
@@ -331,13 +334,18 @@ describe('creating', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Main', { site: appGlobals.site });
   });
 
-  test('a refused site keeps the form; the retry reuses the new location', async () => {
-    fakeKavex.createSite.mockRejectedValueOnce(httpError(500));
+  test('a refused site says why and keeps the form; the retry reuses the new location', async () => {
+    fakeKavex.createSite.mockRejectedValueOnce(httpError(500, 'The site name is taken'));
     await showScreen();
     await type('create-site-name', 'North Yard Depot');
     await newAddress();
     await press();
     expect(failureShown()).toBe(true);
+    expect(screen.getByTestId('alert-title').props.children).toBe('Whoops!');
+    expect(screen.getByTestId('alert-message').props.children).toBe(
+      'The site could not be created. The server refused it (HTTP 500): The site name is taken.',
+    );
+    await fireEvent.press(screen.getByTestId('alert-ok'));
     expect(screen.getByTestId('create-site-name').props.value).toBe('North Yard Depot');
     await elapse(3000);
     await press();

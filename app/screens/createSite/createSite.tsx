@@ -5,11 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { Kavex } from '@/index';
 import { KxButton, KxLoader, KxPaperInput } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { Site } from '@/lib/models';
 import { appGlobals, type Partner } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { AddressChoice, AddressSection } from '@/app/widgets/address';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
@@ -38,6 +40,8 @@ interface CreateSiteState {
   name: string;
   triedToSubmit: boolean;
   unfinished: Unfinished | null;
+  /** Why the site could not be created. */
+  alert: AlertContent | null;
 }
 
 const ownId = 'OWN';
@@ -54,7 +58,7 @@ function partnerOf(partner: Partner | null | undefined): Partner | null {
  * and read; a refused share can be tried again without creating another site.
  */
 export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState> {
-  state: CreateSiteState = { loaded: false, name: '', triedToSubmit: false, unfinished: null };
+  state: CreateSiteState = { loaded: false, name: '', triedToSubmit: false, unfinished: null, alert: null };
 
   private readonly lifecycle = new Lifecycle();
   private readonly address = new AddressChoice({
@@ -106,7 +110,8 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
       const locationId = await this.lifecycle.settled(this.address.getLocationId());
       site = await this.lifecycle.settled(Kavex.createSite({ name, locationId }));
     } catch (error) {
-      console.log('The site could not be created:', error);
+      logFailure('The site could not be created', error);
+      this.setState({ alert: { title: texts.whoops, message: texts.createFailed(refusalReason(error)) } });
       return false;
     }
     this.setState({ triedToSubmit: false });
@@ -128,7 +133,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
           recipients: members.list.map((member) => member.username),
         }),
       )
-      .catch((error: unknown) => console.log('The weekly report could not be set up:', error));
+      .catch((error: unknown) => logFailure('The weekly report could not be set up', error));
   }
 
   /** Shares the site with the partner when that is still to do, then reads it and opens it. */
@@ -154,7 +159,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
       this.props.navigation.popTo('Main', { site });
       return true;
     } catch (error) {
-      console.log('The new site could not be shared or read:', error);
+      logFailure('The new site could not be shared or read', error);
       this.setState({ unfinished: { ...step, reason: refusalReason(error) } });
       return false;
     }
@@ -174,8 +179,10 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
     );
   }
 
+  private closeAlert = () => this.setState({ alert: null });
+
   render() {
-    const { loaded, name, triedToSubmit, unfinished } = this.state;
+    const { loaded, name, triedToSubmit, unfinished, alert } = this.state;
     if (!loaded) {
       return (
         <View style={styles.page}>
@@ -201,6 +208,11 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
                 onChangeText={this.typeName}
                 error={triedToSubmit && this.nameMissing()}
               />
+              {triedToSubmit && this.nameMissing() ? (
+                <Text testID="create-site-name-error" style={styles.fieldNote}>
+                  {texts.nameMissing}
+                </Text>
+              ) : null}
               <AddressSection
                 choice={this.address}
                 navigation={navigation}
@@ -212,6 +224,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
           <View style={sharedStyles.footerBar}>
             <KxButton key={label} label={label} progressRes onClick={this.handleSubmit} />
           </View>
+          <AlertDialog alert={alert} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
     );
@@ -227,6 +240,14 @@ const styles = StyleSheet.create({
     color: palette.labelGrey,
     textAlign: 'center',
     marginBottom: 15,
+  },
+  fieldNote: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 13,
+    color: palette.kxRed,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginTop: 2,
   },
   reason: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, textAlign: 'center' },
 });

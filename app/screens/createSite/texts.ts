@@ -10,4 +10,7 @@ export const texts = {
   notOpened: (site: string) => `The site "${site}" has been created, but it could not be opened.`,
   retryShare: 'Share Site Again',
   retryOpen: 'Open Site',
+  nameMissing: 'Enter a name for the site',
+  whoops: 'Whoops!',
+  createFailed: (reason: string) => `The site could not be created. ${reason}`,
 };

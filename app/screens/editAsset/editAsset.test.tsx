@@ -275,14 +275,33 @@ describe('"Save"', () => {
     expect(screen.getByTestId('edit-asset-name').props.value).toBe('Boiler');
   });
 
-  test('an emptied name is highlighted and nothing is sent', async () => {
+  test('an emptied name is highlighted and named, and nothing is sent', async () => {
     const asset = device();
     await show(asset);
     await type('name', ' ');
     await save();
+    expect(screen.getByTestId('edit-asset-name-error').props.children).toBe('Enter a name for the device');
     expect(asset.set).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
+
+  test.each(['abc', '-5', '0'])(
+    'an Imp/kWh of %j is refused with a text, and nothing is sent',
+    async (imp) => {
+      const asset = device();
+      await show(asset);
+      await type('imp-kwh', imp);
+      await save();
+      expect(screen.getByTestId('edit-asset-imp-kwh-error').props.children).toBe(
+        'Enter a number above 0, such as 1000',
+      );
+      expect(asset.set).not.toHaveBeenCalled();
+      await type('imp-kwh', '2.5');
+      expect(screen.queryByTestId('edit-asset-imp-kwh-error')).toBeNull();
+      await save();
+      expect(sent(asset)).toEqual([{ impKwh: '2.5' }]);
+    },
+  );
 });
 
 describe('the site and hub searches', () => {

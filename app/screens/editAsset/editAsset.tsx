@@ -8,7 +8,7 @@ import { Lifecycle } from '@/kit/lifecycle';
 import type { ApplianceType, Asset, Gateway, Site } from '@/lib/models';
 import { gatewayDeviceLimit } from '@/app/appConfig';
 import { appGlobals } from '@/app/appGlobals';
-import { countHubDevices } from '@/app/installation';
+import { countHubDevices, installationTexts, isPositiveNumber } from '@/app/installation';
 import { Pager } from '@/app/pager';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
@@ -114,6 +114,8 @@ interface EditAssetState {
   edited: boolean;
   /** The name was found empty by "Save". */
   nameMissing: boolean;
+  /** The Imp/kWh typed is not a positive number (found by "Save"). */
+  impKwhWrong: boolean;
   /** The hub-full (or not-counted) text under the hub picker. */
   hubMessage: string;
   /** An opening read failed: the form offers to try again. */
@@ -142,6 +144,7 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
     loadedHub: null,
     edited: false,
     nameMissing: false,
+    impKwhWrong: false,
     hubMessage: '',
     failed: false,
   };
@@ -217,7 +220,7 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
 
   private changeName = (name: string) => this.setState({ name, edited: true, nameMissing: false });
 
-  private changeImpKwh = (impKwh: string) => this.setState({ impKwh, edited: true });
+  private changeImpKwh = (impKwh: string) => this.setState({ impKwh, edited: true, impKwhWrong: false });
 
   private applianceSearch = async (): Promise<PickerItem[]> => this.state.applianceTypes;
 
@@ -304,8 +307,14 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
   /** Sends what the installer changed and goes back; false when the platform refuses it. */
   editDevice = async (): Promise<boolean> => {
     const { name, impKwh, applianceType, measurementType, site, hub } = this.state;
-    if (!name.trim()) {
-      this.setState({ nameMissing: true });
+    // An emptied Imp/kWh clears it; any other text must be a positive number.
+    const impKwhWrong =
+      fieldsOfSku(this.device.sku).impKwh &&
+      impKwh !== textOf(this.device.impKwh) &&
+      impKwh !== '' &&
+      !isPositiveNumber(impKwh);
+    if (!name.trim() || impKwhWrong) {
+      this.setState({ nameMissing: !name.trim(), impKwhWrong });
       return false;
     }
     const changes = changesOf(this.device, { name, impKwh, applianceType, measurementType, site, hub });
@@ -412,7 +421,7 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
 
   render() {
     const { navigation } = this.props;
-    const { name, impKwh, edited, nameMissing, failed } = this.state;
+    const { name, impKwh, edited, nameMissing, impKwhWrong, failed } = this.state;
     if (this.missing) return null;
     if (failed)
       return (
@@ -438,6 +447,11 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
               onChangeText={this.changeName}
               error={nameMissing}
             />
+            {nameMissing ? (
+              <Text testID="edit-asset-name-error" style={styles.fieldNote}>
+                {installationTexts.nameMissing}
+              </Text>
+            ) : null}
             {fieldsOfSku(this.device.sku).impKwh ? (
               <KxPaperInput
                 testID="edit-asset-imp-kwh"
@@ -446,7 +460,13 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
                 value={impKwh}
                 onChangeText={this.changeImpKwh}
                 keyboardType="number-pad"
+                error={impKwhWrong}
               />
+            ) : null}
+            {impKwhWrong ? (
+              <Text testID="edit-asset-imp-kwh-error" style={styles.fieldNote}>
+                {installationTexts.notPositive}
+              </Text>
             ) : null}
             {this.renderPickers()}
           </ScrollView>
@@ -468,6 +488,14 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   footer: { justifyContent: 'center' },
+  fieldNote: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 13,
+    color: palette.kxRed,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginTop: 2,
+  },
   hubMessage: {
     fontFamily: 'Asap-Regular',
     fontStyle: 'italic',

@@ -91,13 +91,18 @@ test.each([
   expect(footerOpacity()).toBe(disabled ? 0.5 : undefined);
 });
 
-test('a refused save keeps the form with the typed values for another try', async () => {
+test('a refused save says why and keeps the form with the typed values for another try', async () => {
   const file = fileModel();
   const navigation = await show(file);
   await fireEvent.changeText(field('name'), 'Renamed.png');
   await fireEvent.press(save());
   await happen(() => file.answers[0].reject(httpError(500)));
   expect(navigation.popTo).not.toHaveBeenCalled();
+  expect(screen.getByTestId('alert-title').props.children).toBe('Whoops!');
+  expect(screen.getByTestId('alert-message').props.children).toBe(
+    'The file could not be saved. The server refused it (HTTP 500). Please try again.',
+  );
+  await fireEvent.press(screen.getByTestId('alert-ok'));
   expect(field('name').props.value).toBe('Renamed.png');
   await elapse(3000);
   await fireEvent.press(save());

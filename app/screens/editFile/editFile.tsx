@@ -4,10 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { KxButton, KxPaperInput } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { File } from '@/lib/models';
 import { sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
+import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
+import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
 
 interface EditFileNavigation extends HeaderNavigation {
@@ -23,6 +26,8 @@ interface EditFileState {
   name: string;
   /** null while the file has no description and nothing was typed: an untouched one stays null. */
   description: string | null;
+  /** Why the save was refused. */
+  alert: AlertContent | null;
 }
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -38,6 +43,7 @@ export class EditFile extends React.Component<EditFileProps, EditFileState> {
       name: textOf(file?.name),
       description:
         file?.description === null || file?.description === undefined ? null : textOf(file.description),
+      alert: null,
     };
   }
 
@@ -53,15 +59,18 @@ export class EditFile extends React.Component<EditFileProps, EditFileState> {
     try {
       await this.life.settled(file.set({ name, description }));
     } catch (error) {
-      console.log('The file could not be saved:', error);
+      logFailure('The file could not be saved', error);
+      this.setState({ alert: { title: texts.whoops, message: texts.saveFailed(refusalReason(error)) } });
       return false;
     }
     this.props.navigation.popTo('File', { file });
     return true;
   };
 
+  private closeAlert = () => this.setState({ alert: null });
+
   render() {
-    const { name, description } = this.state;
+    const { name, description, alert } = this.state;
     return (
       <PaperProvider theme={theme}>
         <View testID="edit-file-page" style={styles.page}>
@@ -91,6 +100,7 @@ export class EditFile extends React.Component<EditFileProps, EditFileState> {
           <View testID="edit-file-footer" style={[sharedStyles.footerBar, !name && styles.dimmed]}>
             <KxButton label={texts.save} progressRes disabled={!name} onClick={this.save} />
           </View>
+          <AlertDialog alert={alert} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
     );

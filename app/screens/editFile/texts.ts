@@ -4,4 +4,6 @@ export const texts = {
   name: 'Name',
   description: 'Description',
   save: 'Save',
+  whoops: 'Whoops!',
+  saveFailed: (reason: string) => `The file could not be saved. ${reason}`,
 };

@@ -112,6 +112,27 @@ test.each([
     ],
   ],
   [
+    "every finding stored, the clamps' among them",
+    {
+      gateways: [{ id: 'gw-1' }, { id: 'gw-2' }],
+      disconnectedGateways: 1,
+      zeroDemandDevices: 1,
+      issues: [
+        'Hub Loft Hub is disconnected',
+        'Device Boiler is reading 0',
+        'L1 of Chiller clamp has a power factor of 0.5',
+      ],
+    },
+    ['1 / 2 Hubs connected', '1 / 1 Devices connected', '1 Files uploaded'],
+    [
+      '1 Severe Issues',
+      '1 Hubs disconnected',
+      '2 Potential Issues',
+      '1 Devices reading 0',
+      'L1 of Chiller clamp has a power factor of 0.5',
+    ],
+  ],
+  [
     'findings alone',
     { issues: ['L1 of Chiller clamp has a power factor of 0.5'] },
     ['1 / 1 Hubs connected', '1 / 1 Devices connected', '1 Files uploaded'],

@@ -6,6 +6,7 @@ import { Kavex } from '@/index';
 import { KxLoader } from '@/kit';
 import { dateAndAge } from '@/kit/formats';
 import { Lifecycle } from '@/kit/lifecycle';
+import { logFailure } from '@/kit/logRejection';
 import type { Audit } from '@/lib/models';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
@@ -29,9 +30,10 @@ export function auditFacts(audit: AuditRecord) {
   const disconnectedHubs = count(audit.disconnectedGateways);
   const disconnectedDevices = count(audit.disconnectedDevices);
   const zeroDemand = count(audit.zeroDemandDevices);
-  // The clamp findings stored with the audit; a record of another shape holds none.
+  // The clamp findings stored with the audit, which alone begin with their line ("L1 of ...");
+  // the other stored findings are shown from the counts. A record of another shape holds none.
   const issues = Array.isArray(audit.issues)
-    ? audit.issues.filter((issue): issue is string => typeof issue === 'string')
+    ? audit.issues.filter((issue): issue is string => typeof issue === 'string' && /^L[1-3] of /.test(issue))
     : [];
   return {
     hubs,
@@ -88,7 +90,7 @@ export class ViewAudit extends React.Component<ViewAuditProps, ViewAuditState> {
         if (run === this.readRun) this.setState({ audit: audit as unknown as AuditRecord, loaded: true });
       },
       (error) => {
-        console.log('The audit could not be read:', error);
+        logFailure('The audit could not be read', error);
         if (run === this.readRun) this.setState({ failed: true });
       },
     );

@@ -226,15 +226,18 @@ describe('the address picker', () => {
     expect(screen.queryByText('No search results found')).toBeNull();
   });
 
-  test('hub creation offers the current site’s location above the results, read once', async () => {
+  test('hub creation offers the current site’s location above the results, read once per opening', async () => {
     await show({ form: 'createGateway', suggestedLocationId: 'loc-7' });
     await open('picker');
     expect(rowNames()).toEqual(expect.arrayContaining(['Riverside Offices 7', 'Add a new Address']));
     expect(rowNames()[0]).toBe('Riverside Offices 7');
     await typeSearch('Riverside');
     await typeSearch('');
-    const suggestedReads = locationQueries().filter((q) => q.filters.id);
-    expect(suggestedReads).toEqual([{ offset: 0, filters: { id: 'loc-7' } }]);
+    const suggestedReads = () => locationQueries().filter((q) => q.filters.id);
+    expect(suggestedReads()).toEqual([{ offset: 0, filters: { id: 'loc-7' } }]);
+    await pick('Riverside Offices 7');
+    await open('picker');
+    expect(suggestedReads()).toHaveLength(2);
   });
 
   test.each([
@@ -340,6 +343,9 @@ describe('the new address', () => {
     expect(lit()).toEqual([]);
     await view.rerender(<Host form="createSite" showErrors />);
     expect(lit()).toEqual(expected);
+    // Each part lit up says what it needs.
+    const named = parts.filter((part) => screen.queryByTestId(`address-${part}-error`));
+    expect(named).toEqual(expected);
   });
 
   test('the edit forms need no row, but an incomplete new address stands as a mark', async () => {

@@ -1,8 +1,9 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { KxAutocomplete, KxPaperInput } from '@/kit';
 import type { PickerNavigation } from '@/kit/KxAutocomplete';
+import { palette } from '@/app/palette';
 import type { AddressChoice } from './addressChoice';
 import { texts } from './texts';
 
@@ -17,6 +18,15 @@ interface AddressSectionProps {
 
 const placeIcon = { type: 'md', name: 'location-pin' };
 
+/** The text under a part that a refused submit found missing, saying what it needs. */
+function missingNote(part: string, shown: boolean | undefined, text: string) {
+  return shown ? (
+    <Text testID={`address-${part}-error`} style={styles.note}>
+      {text}
+    </Text>
+  ) : null;
+}
+
 /**
  * The address section of the hub and site forms: the picker of the organisation's locations
  * led by "Add a new Address", and under it, while that row is chosen, the sub-form of the new
@@ -25,6 +35,7 @@ const placeIcon = { type: 'md', name: 'location-pin' };
 export class AddressSection extends React.Component<AddressSectionProps> {
   private openPicker = () => {
     const { choice } = this.props;
+    choice.pickerOpened();
     if (choice.form.clearOnOpen) choice.choose(null);
   };
 
@@ -47,6 +58,7 @@ export class AddressSection extends React.Component<AddressSectionProps> {
           onChangeText={this.typeNickname}
           error={showErrors && marks.locationName}
         />
+        {missingNote('nickname', showErrors && marks.locationName, texts.nicknameMissing)}
         <View testID="address-place">
           <KxAutocomplete
             type="location"
@@ -62,6 +74,7 @@ export class AddressSection extends React.Component<AddressSectionProps> {
             onClear={() => choice.setPlace(null)}
             navigation={navigation}
           />
+          {missingNote('place', showErrors && marks.address, texts.placeMissing)}
         </View>
         <View testID="address-timezone">
           <KxAutocomplete
@@ -78,6 +91,7 @@ export class AddressSection extends React.Component<AddressSectionProps> {
             onClear={() => choice.setZone(null)}
             navigation={navigation}
           />
+          {missingNote('timezone', showErrors && marks.timezone, texts.timezoneMissing)}
         </View>
       </View>
     );
@@ -106,9 +120,21 @@ export class AddressSection extends React.Component<AddressSectionProps> {
           subMenu={choice.addingNew ? this.renderSubForm() : undefined}
           navigation={navigation}
         />
+        {missingNote('picker', showErrors && choice.marks().location, texts.locationMissing)}
       </View>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  note: {
+    fontFamily: 'Asap-Regular',
+    fontSize: 13,
+    color: palette.kxRed,
+    paddingLeft: 30,
+    paddingRight: 30,
+    marginTop: 2,
+  },
+});
 
 export default AddressSection;

@@ -193,9 +193,14 @@ export class AddressChoice {
     this.locations.reset();
   };
 
+  /** The picker opens: its suggested row is read afresh, not kept from an earlier opening. */
+  pickerOpened = () => {
+    this.suggestions = undefined;
+  };
+
   /**
-   * The current site's location as the suggested row, read once per form. Nothing is asked
-   * when the site has no location.
+   * The current site's location as the suggested row, read once per opening of the picker.
+   * Nothing is asked when the site has no location.
    */
   searchSuggestedLocations = (): Promise<LocationRow[]> => {
     const id = this.options.suggestedLocationId;

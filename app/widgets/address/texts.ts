@@ -16,5 +16,9 @@ export const texts = {
   searchTimezones: 'Search Timezones',
   fetchingTimezones: 'Fetching timezones...',
   timezoneType: 'Timezone',
+  locationMissing: 'Choose an address, or add a new one',
+  nicknameMissing: 'Enter a nickname for the new address',
+  placeMissing: 'Find the new address with the search',
+  timezoneMissing: 'Choose the time zone of the new address',
   incomplete: 'The new address needs a nickname, an address found by the search and a time zone',
 };
