@@ -183,10 +183,10 @@ describe('sheet', () => {
     const { item } = device();
     const ref = await show(actions(1), item);
     (item.off as jest.Mock).mockClear();
-    ref.current!.snapTo(1);
+    await act(async () => ref.current!.snapTo(1));
     expect(item.off).toHaveBeenCalledWith('updated', expect.any(Function));
     (item.on as jest.Mock).mockClear();
-    ref.current!.snapTo(0);
+    await act(async () => ref.current!.snapTo(0));
     expect(item.on).toHaveBeenCalledWith('updated', expect.any(Function));
   });
 });
