@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Kavex } from '@/index';
 import { KxDemandCell, KxList, KxLoader, KxNameCell, KxStatusCell, type ListColumn } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
-import { checkCreds } from '../appConfig';
+import { checkCreds } from '../session';
 import { theme } from '../theme';
 
 const columns: ListColumn[] = [

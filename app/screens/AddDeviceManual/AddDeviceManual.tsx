@@ -8,7 +8,7 @@ import type { PickerItem } from '@/kit/KxAutocomplete';
 import { KxScanner } from '@/kit/KxScanner';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Gateway } from '@/lib/models';
-import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/appConfig';
+import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/tables/deviceTypes';
 import { appGlobals } from '@/app/appGlobals';
 import { Pager } from '@/app/pager';
 import {

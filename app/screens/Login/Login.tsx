@@ -9,7 +9,7 @@ import { KxPaperInput } from '@/kit/KxPaperInput';
 import { KXTextButton } from '@/kit/KXTextButton';
 import { Lifecycle } from '@/kit/lifecycle';
 import { PaperProvider } from '@/kit/paper';
-import { createMfaAuthentication, KxLogin } from '@/app/appConfig';
+import { createMfaAuthentication, KxLogin } from '@/app/session';
 import { appGlobals } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
 import { settings } from '@/app/settings';

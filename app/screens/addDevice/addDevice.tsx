@@ -8,7 +8,7 @@ import type { PickerItem } from '@/kit/KxAutocomplete';
 import { Lifecycle } from '@/kit/lifecycle';
 import { httpStatusOf } from '@/lib/errors';
 import type { Asset } from '@/lib/models';
-import { gatewayDeviceLimit } from '@/app/appConfig';
+import { gatewayDeviceLimit } from '@/app/tables/deviceTypes';
 import { appGlobals } from '@/app/appGlobals';
 import { countHubDevices, hubRoom, type ExistingDeviceRecord, type NewDeviceDraft } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';

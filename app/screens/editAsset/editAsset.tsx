@@ -6,7 +6,7 @@ import { Kavex } from '@/index';
 import { KxAutocomplete, KxButton, KxPaperInput, type PickerItem } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { ApplianceType, Asset, Gateway, Site } from '@/lib/models';
-import { gatewayDeviceLimit } from '@/app/appConfig';
+import { gatewayDeviceLimit } from '@/app/tables/deviceTypes';
 import { appGlobals } from '@/app/appGlobals';
 import { countHubDevices } from '@/app/installation';
 import { Pager } from '@/app/pager';
