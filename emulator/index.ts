@@ -154,6 +154,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     options.phaseDelayMs ?? 300,
     options.client ?? defaultClient,
     options.placesKey ?? defaultPlacesKey,
+    resources.pageContent,
   );
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
   const app = Fastify({

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 
 import type { StoredSession } from './auth';
-import type { StoredPage } from './live';
+import type { ListQuery } from './listing';
 
 export type Rec = Record<string, unknown> & { id: string };
 
@@ -31,6 +31,17 @@ export interface PhysicalHub {
 export interface Blob {
   type: string;
   base64: string;
+}
+
+/** A list page served over REST as the data file keeps it, by its request id. */
+export interface StoredPage {
+  requestId: string;
+  accountId: string;
+  type: string;
+  /** The page's query, the filters of its path included. */
+  query: ListQuery;
+  /** Digest of the content last served or pushed, to tell whether it changed since. */
+  last: string;
 }
 
 export interface Snapshot {
