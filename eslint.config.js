@@ -19,6 +19,8 @@ const transportUsers = {
   'bench/stack.ts': ['./api-service.ts', './base-api-service.ts', './data-service.ts', './socket-service.ts'],
   // the soak's expected answers, in the client's case conversion; its clock's request limit
   'bench/soak-run.ts': ['./util.ts', './base-api-service.ts'],
+  // the emulator's client for tests and tools: Node's websocket, a hand-driven clock
+  'emulator/manual-client.ts': ['./node-websocket.ts', './platform.ts'],
 };
 
 function boundaries(transportAllowed = []) {

@@ -11,7 +11,7 @@ import { demoAccounts, demoPassword } from '../../emulator/seed';
 import { signedIn } from '../../emulator/testing';
 import { Subscribable } from '../models/subscribable';
 import { systemScheduler } from '../services/scheduler';
-import { manualClient } from '../testing/manual-client';
+import { manualClient } from '../../emulator/manual-client';
 import type { ManualScheduler } from '../testing/manual-scheduler';
 import type { Kavex } from './kavex';
 
