@@ -14,11 +14,11 @@ const outsideLib = ['./emulator', './e2e', './bench', './scripts', './testing', 
 
 const transportUsers = {
   // the soak's and the client suite's clients: Node's websocket, the system clock
-  'bench/harness.ts': ['./node-websocket.ts', './platform.ts', './scheduler.ts'],
+  'bench/harness.ts': ['./node-websocket.ts', './platform.ts'],
   // the benchmark's stack of REST table, data service and socket service on a fake server
   'bench/stack.ts': ['./api-service.ts', './base-api-service.ts', './data-service.ts', './socket-service.ts'],
-  // the soak's expected answers, in the client's case conversion; its clock's request limit
-  'bench/soak-run.ts': ['./util.ts', './base-api-service.ts'],
+  // the soak's clock's request limit
+  'bench/soak-run.ts': ['./base-api-service.ts'],
   // the emulator's client for tests and tools: Node's websocket, a hand-driven clock
   'emulator/manual-client.ts': ['./node-websocket.ts', './platform.ts'],
 };

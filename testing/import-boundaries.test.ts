@@ -23,7 +23,7 @@ const notApp = /never depend on the app/;
 
 test.each([
   ['app/screens/X/bad.ts', '../../../lib/services/api-service', throughKavex],
-  ['app/screens/X/bad.tsx', '../../../lib/services/util', throughKavex],
+  ['app/screens/X/bad.tsx', '../../../lib/services/fill-path', throughKavex],
   ['app/screens/X/bad.ts', 'axios', throughKavex],
   ['kit/Bad.tsx', '../lib/services/base-api-service', throughKavex],
   ['kit/Bad.tsx', 'axios', throughKavex],
@@ -31,7 +31,7 @@ test.each([
   ['lib/testing/bad.ts', '../../app/screens/Login/texts', notApp],
   ['emulator/bad.ts', '../app/settings', notApp],
   ['e2e/bad.test.ts', '../lib/services/node-websocket', onlyLib],
-  ['emulator/bad.ts', '../lib/services/util', onlyLib],
+  ['emulator/bad.ts', '../lib/services/fill-path', onlyLib],
   ['index.ts', './lib/services/data-service', onlyLib],
   // a tool allowed some transport modules is refused the others
   ['bench/harness.ts', '../lib/services/data-service', onlyLib],
