@@ -42,12 +42,12 @@ const useNativeDriver = false;
 export class KxTicker extends React.Component<KxTickerProps, KxTickerState> {
   state: KxTickerState = { boxWidth: 0, textWidth: 0 };
 
-  private life = new Lifecycle();
+  private readonly life = new Lifecycle();
   private progress = new Animated.Value(0);
   private animation: Animated.CompositeAnimation | null = null;
 
   componentDidMount() {
-    if (this.life.disposed) this.life = new Lifecycle();
+    this.life.start();
     this.waitAndPass();
   }
 

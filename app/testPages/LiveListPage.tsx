@@ -38,10 +38,10 @@ async function loadDevices(siteId: string | null): Promise<readonly unknown[]> {
 export default class LiveListPage extends React.Component<object, LiveListState> {
   state: LiveListState = { items: null, failure: null };
 
-  private life = new Lifecycle();
+  private readonly life = new Lifecycle();
 
   componentDidMount() {
-    if (this.life.disposed) this.life = new Lifecycle();
+    this.life.start();
     this.life.run(
       loadDevices(siteOfHash()),
       (items) => this.setState({ items }),

@@ -126,35 +126,20 @@ export class Asset extends React.Component<AssetProps, AssetState> {
   };
 
   private readonly life = new Lifecycle();
-  /** Counts device reads: only the latest answer is shown. */
-  private load = 0;
-  private focused = false;
   /** Set once a breakdown request has been answered; run by every change of a phase demand. */
   private pendingCompletion: (() => void) | null = null;
   /** Whether the current breakdown wait has been completed. */
   private resolved = false;
 
   componentDidMount() {
-    const { navigation } = this.props;
-    this.life.onNavigation(navigation, 'focus', this.onFocus);
-    this.life.onNavigation(navigation, 'blur', this.onBlur);
-    this.onFocus();
+    this.life.start();
+    // The navigator's first "focus" may come after the screen has already taken its first focus.
+    this.life.oncePerFocus(this.props.navigation, this.loadDevice)();
   }
 
   componentWillUnmount() {
     this.life.dispose();
   }
-
-  // The navigator's first "focus" may come after the screen has already taken its first focus.
-  private onFocus = () => {
-    if (this.focused) return;
-    this.focused = true;
-    this.loadDevice();
-  };
-
-  private onBlur = () => {
-    this.focused = false;
-  };
 
   /** Reads the device again (back to the loader meanwhile); without an id the site page opens. */
   loadDevice = () => {
@@ -163,11 +148,9 @@ export class Asset extends React.Component<AssetProps, AssetState> {
       this.props.navigation.popTo('Main');
       return;
     }
-    const run = ++this.load;
     this.setState({ loaded: false, device: null });
-    // A failed read keeps the loader.
-    this.life.run(Kavex.getAsset({ id: String(id) }), (device) => {
-      if (run !== this.load) return;
+    // Only the latest read is shown; a failed one keeps the loader.
+    this.life.latest(Kavex.getAsset({ id: String(id) }), (device) => {
       this.life.follow(device, this.updatedExternally);
       this.setState({ device, loaded: true });
     });
