@@ -44,6 +44,7 @@ export class KxButton extends React.Component<KxButtonProps, KxButtonState> {
   private readonly lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     // The width is taken from the first label only; later labels keep it.
     if (this.state.width === null) this.setState({ width: buttonWidth(this.props.label) });
   }

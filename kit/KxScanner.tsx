@@ -38,6 +38,7 @@ export class KxScanner extends React.Component<KxScannerProps, KxScannerState> {
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     this.requestCameraPermission();
   }
 

@@ -50,6 +50,7 @@ export class Account extends React.Component<AccountProps, AccountState> {
   private readonly lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     // A failed read is not reported: the spinner stays.
     this.lifecycle.run(Kavex.getAccount({ id: Kavex.userId ?? '' }), (account) => {
       appGlobals.account = account;

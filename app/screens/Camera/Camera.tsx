@@ -50,6 +50,10 @@ export class Camera extends React.Component<CameraProps, CameraState> {
 
   private readonly life = new Lifecycle();
 
+  componentDidMount() {
+    this.life.start();
+  }
+
   componentWillUnmount() {
     this.life.dispose();
   }

@@ -62,6 +62,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     setStatusBarStyle('dark');
     this.lifecycle.onNavigation(this.props.navigation, 'focus', this.onFocus);
   }

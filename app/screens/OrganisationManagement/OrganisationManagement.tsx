@@ -40,6 +40,7 @@ export class OrganisationManagement extends React.Component<
   private handedOver = 0;
 
   componentDidMount() {
+    this.lifecycle.start();
     // A failed read is not reported: the loader stays.
     this.lifecycle.run(Kavex.getOrganisationManagements(everyOrganisation), (organisations) =>
       this.setState({ entries: this.entriesOf(organisations.list) }),
