@@ -9,11 +9,11 @@ import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
 import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
 // A relative path: the lint resolves platform twins only so.
-import { readPicked } from '../Main/pickedFile';
+import { readPicked } from '@/app/widgets/pickedFile';
 import { Camera, photoName } from './Camera';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
-jest.mock('@/app/screens/Main/pickedFile', () => ({ readPicked: jest.fn() }));
+jest.mock('@/app/widgets/pickedFile', () => ({ readPicked: jest.fn() }));
 
 const readBack = readPicked as jest.Mock;
 const still = { uri: 'file:///data/cache/Camera/IMG_0042.jpg', width: 700, height: 525 };
