@@ -4,7 +4,7 @@ import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
-import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
+import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 import type { Site } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import type { CircuitTypeItem, ExistingDeviceRecord } from '@/app/installation';

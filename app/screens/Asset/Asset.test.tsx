@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '@/kit/test-utils';
+import { deferred } from '@/kit/testing/test-utils';
 import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';

@@ -7,7 +7,7 @@ import { appGlobals } from '@/app/appGlobals';
 import { happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
-import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
+import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 // A relative path: the lint resolves platform twins only so.
 import { readPicked } from '@/app/widgets/pickedFile';
 import { Camera, photoName } from './Camera';

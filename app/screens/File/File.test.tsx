@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appGlobals } from '@/app/appGlobals';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
-import { glyphOf } from '@/kit/test-utils';
+import { glyphOf } from '@/kit/testing/test-utils';
 import { File, openableAddress } from './File';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
-import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
+import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 import { kitPalette } from '@/kit/kit-palette';
 import { configurePlaces } from '@/kit/placesSearch';
 import type { Site } from '@/lib/models';
