@@ -226,7 +226,9 @@ describe('the delete dialog', () => {
     await askToDelete(rows);
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
-    expect(screen.getByTestId('delete-dialog-error')).toHaveTextContent('Error deleting Device 1');
+    expect(screen.getByTestId('delete-dialog-failure')).toHaveTextContent(
+      'Error deleting Device 1 You do not have the right to do this.',
+    );
     expect(screen.getByTestId('delete-dialog-confirm')).toBeEnabled();
     expect(rowNames()).toEqual(['Device 1', 'Device 2']);
 
