@@ -3,6 +3,8 @@
 // Readers take the first row whose `type` equals the device's SKU exactly.
 import type { ImageSourcePropType } from 'react-native';
 
+import { stateOptionSets } from '@/kit/assetStateTypes';
+
 /** A telemetry data type that a product reports. */
 export interface DataTypeRecord {
   /** Upper-case data-type name ("CONSUMPTION", "DELIVERED", ...). */
@@ -81,32 +83,8 @@ const setG: readonly DataTypeRecord[] = [
   { type: 'ASSET_BATTERY_PERCENT', label: 'Battery Storage Percent', unit: '%', graphType: 'line' },
 ];
 
-const monitoring: StateOption = {
-  label: 'Monitoring',
-  state: 'MONITORING',
-  color: '#03a9f4',
-  nonSelectable: true,
-};
-
-// State-option sets: switchable, monitoring only, schedule, battery storage.
-const setS: readonly StateOption[] = [
-  { label: 'On', state: 'ON', default: true, color: '#49c570' },
-  { label: 'Off', state: 'OFF', color: '#ff5c5c' },
-  { label: 'Following Rule', state: 'AUTOMATED', icon: 'FaCalculator', nonSelectable: true },
-  { state: 'BOOST', nonSelectable: true },
-  { state: 'SNOOZE', nonSelectable: true },
-];
-const setM: readonly StateOption[] = [monitoring];
-const setN: readonly StateOption[] = [{ label: 'None', state: 'NONE', color: '#cccccc' }];
-const setP: readonly StateOption[] = [
-  monitoring,
-  { label: 'Only Charge', state: 'ONLY_CHARGE', color: '#4dc7d2' },
-  { label: 'Force Charge', state: 'FORCE_CHARGE', color: '#4d5fd2' },
-  { label: 'Only Discharge', state: 'ONLY_DISCHARGE', color: '#ff87a7' },
-  { label: 'Force Discharge', state: 'FORCE_DISCHARGE', color: '#fa2488' },
-  { label: 'Normal', state: 'NORMAL', default: true, color: '#49c570' },
-  { label: 'Disable', state: 'DISABLE', color: '#ff5c5c' },
-];
+// State-option sets, the kit's: switchable, monitoring only, schedule, battery storage.
+const { switchable: setS, monitoring: setM, schedule: setN, battery: setP } = stateOptionSets;
 
 const pictures = {
   vekUk: require('../../assets/products/VEK-UK.png'),
