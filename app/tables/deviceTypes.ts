@@ -14,30 +14,43 @@ export interface DeviceType {
   /** Present when the code can be read from the label with the camera. */
   scanType?: 'qr' | 'barcode';
   hubRequired?: boolean;
+  /** A pulse counter: one device is made per channel. */
+  channels?: true;
+  /** The three-phase clamp: the form asks how its circuits are wired. */
+  circuits?: true;
+  /** The form asks for the meter's impulses per kWh, which it requires. */
+  impKwh?: true;
+  /** false: the device carries no appliance, and the form asks for none. */
+  appliance?: false;
   id: number;
 }
 
 // prettier-ignore
 export const deviceTypes: readonly DeviceType[] = [
   { type: 'VEK-UK', image: require('../../assets/products/VEK-UK.png'), label: 'UK Smart Plug', macLength: 16, maxInstances: 1, hubRequired: true, id: 1 },
-  { type: 'TAR-MOL-OWON', image: require('../../assets/products/TAR-MOL-OWON.png'), label: '3PH Clamp', macLength: 16, maxInstances: 3, scanType: 'qr', hubRequired: true, id: 2 },
+  { type: 'TAR-MOL-OWON', image: require('../../assets/products/TAR-MOL-OWON.png'), label: '3PH Clamp', macLength: 16, maxInstances: 3, scanType: 'qr', hubRequired: true, circuits: true, id: 2 },
   { type: 'ZIN-KAB-16A', image: require('../../assets/products/ZIN-KAB-16A.png'), label: '16A Relay', macLength: 16, maxInstances: 1, hubRequired: true, id: 5 },
-  { type: 'BLE_ZELPA', image: require('../../assets/products/BLE_ZELPA.png'), label: 'BLE Pulse Counter', macLength: 12, maxInstances: 3, scanType: 'barcode', hubRequired: true, id: 10 },
+  { type: 'BLE_ZELPA', image: require('../../assets/products/BLE_ZELPA.png'), label: 'BLE Pulse Counter', macLength: 12, maxInstances: 3, scanType: 'barcode', hubRequired: true, channels: true, id: 10 },
   { type: 'ZIN-KAB-30A', image: require('../../assets/products/ZIN-KAB-30A.png'), label: '30A Relay', macLength: 16, maxInstances: 1, hubRequired: true, id: 12 },
   { type: 'ZIN-KAB-32A-OWON', image: require('../../assets/products/ZIN-KAB-32A-OWON.png'), label: '32A Relay', macLength: 16, maxInstances: 1, hubRequired: true, id: 13 },
   { type: 'RUP-FEY', image: require('../../assets/products/RUP-FEY.png'), label: 'Inline Switch', macLength: 16, maxInstances: 1, hubRequired: true, id: 15 },
-  { type: 'LUD-NOR', image: require('../../assets/products/LUD-NOR.png'), label: 'Meter Reader', macLength: 16, maxInstances: 1, hubRequired: true, id: 16 },
-  { type: 'TAR-GAV-PEX', image: require('../../assets/products/TAR-GAV-PEX.png'), label: 'Temperature/Humidity Sensor', macLength: 16, maxInstances: 1, hubRequired: true, id: 17 },
-  { type: 'TAR-LIGHT-MOTION', image: require('../../assets/products/TAR-LIGHT-MOTION.png'), label: 'Light/Occupancy Sensor', macLength: 16, maxInstances: 1, hubRequired: true, id: 18 },
-  { type: 'NB-IOT-ZELPA', image: require('../../assets/products/NB-IOT-ZELPA_DELIVERED.png'), label: 'NB-IoT Pulse Counter', macLength: 12, maxInstances: 3, scanType: 'barcode', id: 20 },
+  { type: 'LUD-NOR', image: require('../../assets/products/LUD-NOR.png'), label: 'Meter Reader', macLength: 16, maxInstances: 1, hubRequired: true, impKwh: true, id: 16 },
+  { type: 'TAR-GAV-PEX', image: require('../../assets/products/TAR-GAV-PEX.png'), label: 'Temperature/Humidity Sensor', macLength: 16, maxInstances: 1, hubRequired: true, appliance: false, id: 17 },
+  { type: 'TAR-LIGHT-MOTION', image: require('../../assets/products/TAR-LIGHT-MOTION.png'), label: 'Light/Occupancy Sensor', macLength: 16, maxInstances: 1, hubRequired: true, appliance: false, id: 18 },
+  { type: 'NB-IOT-ZELPA', image: require('../../assets/products/NB-IOT-ZELPA_DELIVERED.png'), label: 'NB-IoT Pulse Counter', macLength: 12, maxInstances: 3, scanType: 'barcode', channels: true, id: 20 },
   { type: 'VEK-UK-OWON', image: require('../../assets/products/owon-smart-plug.jpeg'), label: 'UK Smart Plug', macLength: 16, scanType: 'qr', hubRequired: true, id: 21 },
-  { type: 'NB-IOT-GORM', image: require('../../assets/products/NB-IOT-GORM.png'), label: 'NB-IoT Temperature Sensor', macLength: 12, maxInstances: 1, scanType: 'barcode', id: 22 },
+  { type: 'NB-IOT-GORM', image: require('../../assets/products/NB-IOT-GORM.png'), label: 'NB-IoT Temperature Sensor', macLength: 12, maxInstances: 1, scanType: 'barcode', appliance: false, id: 22 },
 ];
 
 /** Device identification: the first row whose type occurs anywhere in the SKU. */
 export function deviceTypeInSku(sku: string | null | undefined): DeviceType | undefined {
   if (!sku) return undefined;
   return deviceTypes.find((row) => sku.includes(row.type));
+}
+
+/** The types of the rows that `has` picks. */
+export function deviceTypeSkus(has: (row: DeviceType) => boolean): ReadonlySet<string> {
+  return new Set(deviceTypes.filter(has).map((row) => row.type));
 }
 
 /** The replacement screen's lookup: the row whose type is the SKU. */

@@ -36,6 +36,16 @@ export interface ProductType {
   virtual?: boolean;
   dataTypes?: readonly DataTypeRecord[];
   options?: readonly StateOption[];
+  /** false: the device carries no appliance (a sensor, a pulse counter's electricity channel). */
+  appliance?: false;
+  /** 3: a three-phase clamp, whose phase breakdown the device page and the audit ask for. */
+  phases?: 3;
+  /** The clamp whose circuits are installed as devices of their own: the page names the circuit. */
+  circuits?: true;
+  /** The device carries the meter's impulses per kWh. */
+  impKwh?: true;
+  /** The device carries a measurement type. */
+  measurementType?: true;
 }
 
 const consumption: DataTypeRecord = {
@@ -116,11 +126,11 @@ export const productTypes: readonly ProductType[] = [
   { type: 'VEK-UK-OWON', label: 'UK Smart Plug', image: pictures.owonPlug, dataTypes: setA, options: setS },
   { type: 'POWERVAULT', label: 'Powervault Secondary Asset', dataTypes: setB, options: setM },
   { type: 'WOB-TAR-MOL', label: 'Powered Clamp Meter', image: pictures.wobTarMol, dataTypes: setB, options: setM },
-  { type: 'TAR-MOL-OWON', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon, dataTypes: setB, options: setM },
-  { type: 'TAR-MOL-OWON-OLD', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon },
+  { type: 'TAR-MOL-OWON', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon, dataTypes: setB, options: setM, phases: 3, circuits: true },
+  { type: 'TAR-MOL-OWON-OLD', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon, phases: 3 },
   { type: 'TAR-MOL', label: 'Battery Clamp Meter', image: pictures.tarMol, dataTypes: setC, options: setM },
   { type: 'ZIN-KAB-16A', label: '16A Relay', image: pictures.zinKab16 },
-  { type: 'BLE_ZELPA_DELIVERED', label: 'Pulse Counter (Electricity)', image: pictures.bleZelpa },
+  { type: 'BLE_ZELPA_DELIVERED', label: 'Pulse Counter (Electricity)', image: pictures.bleZelpa, appliance: false, impKwh: true, measurementType: true },
   { type: 'BLE_ZELPA_DELIVERED_GAS', label: 'Pulse Counter (Gas)', image: pictures.bleZelpa },
   { type: 'BLE_ZELPA_DELIVERED_WATER', label: 'Pulse Counter (Water)', image: pictures.bleZelpa },
   { type: 'BLE_ZELPA_DELIVERED_WATER_HOT', label: 'Pulse Counter (Hot Water)', image: pictures.bleZelpa },
@@ -129,11 +139,11 @@ export const productTypes: readonly ProductType[] = [
   { type: 'ZIN-KAB-32A-OWON', label: '32A Relay', image: pictures.zinKab32 },
   { type: 'ZIN-OVA-30A', label: '16A Relay', image: pictures.zinOva30 },
   { type: 'RUP-FEY', label: '16A Relay', image: pictures.rupFey },
-  { type: 'LUD-NOR', label: 'Meter Reader', image: pictures.ludNor, dataTypes: setB, options: setM },
+  { type: 'LUD-NOR', label: 'Meter Reader', image: pictures.ludNor, dataTypes: setB, options: setM, impKwh: true },
   { type: 'HIVE', label: 'Hive Heating', dataTypes: setD, options: setM },
-  { type: 'TAR-GAV-PEX', label: 'Temperature/Humidity Sensor', image: pictures.tarGavPex, dataTypes: setE, options: setM, imageUrl: '/images/products/TAR-GAV-PEX.png' },
+  { type: 'TAR-GAV-PEX', label: 'Temperature/Humidity Sensor', image: pictures.tarGavPex, dataTypes: setE, options: setM, imageUrl: '/images/products/TAR-GAV-PEX.png', appliance: false },
   { type: 'NB-IOT-GORM', label: 'NB-IoT Temperature Sensor', image: pictures.nbIotGorm, dataTypes: setE, options: setM, imageUrl: '/images/products/NB-IOT-GORM.png' },
-  { type: 'TAR-LIGHT-MOTION', label: 'Light/Occupancy Sensor', image: pictures.tarLightMotion, dataTypes: setF, options: setM },
+  { type: 'TAR-LIGHT-MOTION', label: 'Light/Occupancy Sensor', image: pictures.tarLightMotion, dataTypes: setF, options: setM, appliance: false },
   { type: 'POWERVAULT_BATTERY', label: 'Powervault Battery', dataTypes: setG, options: setP },
 ];
 
@@ -141,6 +151,11 @@ export const productTypes: readonly ProductType[] = [
 export function productTypeOfSku(sku: unknown): ProductType | undefined {
   if (typeof sku !== 'string') return undefined;
   return productTypes.find((row) => row.type === sku);
+}
+
+/** The SKUs of the rows that `has` picks. */
+export function productSkus(has: (row: ProductType) => boolean): ReadonlySet<string> {
+  return new Set(productTypes.filter(has).map((row) => row.type));
 }
 
 /** The device page's name and picture of a SKU: "Unknown" and the unknown picture without a row. */

@@ -91,7 +91,7 @@ export const circuitTypes: readonly CircuitTypeItem[] = [
   { id: 2, name: texts.singlePhase, value: 'singlePhase' },
 ];
 
-const clampSku = 'TAR-MOL-OWON';
+const clampSku = deviceTypes.find((row) => row.circuits)?.type;
 
 function deviceTypeItem(row: DeviceType): DeviceTypeItem {
   return {

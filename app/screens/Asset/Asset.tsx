@@ -9,7 +9,7 @@ import type { Asset as AssetModel } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { lastContactedText, signalStrengthText } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
-import { skuDetails } from '@/app/tables/productTypes';
+import { productSkus, skuDetails } from '@/app/tables/productTypes';
 import { theme } from '@/app/theme';
 import { stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
@@ -84,12 +84,9 @@ export function stateWord(state: unknown): string {
 }
 
 // Devices that carry no appliance.
-const noApplianceSkus: ReadonlySet<string> = new Set([
-  'TAR-GAV-PEX',
-  'TAR-LIGHT-MOTION',
-  'BLE_ZELPA_DELIVERED',
-]);
-const threePhaseClamps: ReadonlySet<string> = new Set(['TAR-MOL-OWON', 'TAR-MOL-OWON-OLD']);
+const noApplianceSkus = productSkus((row) => row.appliance === false);
+const threePhaseClamps = productSkus((row) => row.phases === 3);
+const circuitSkus = productSkus((row) => !!row.circuits);
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -355,7 +352,7 @@ export class Asset extends React.Component<AssetProps, AssetState> {
               textOf(device.applianceType) || texts.none,
               'asset-appliance',
             )}
-        {sku === 'TAR-MOL-OWON' && typeof assetIndex === 'number' ? (
+        {circuitSkus.has(sku) && typeof assetIndex === 'number' ? (
           <Text testID="asset-circuit" style={styles.line}>
             <Text style={styles.title}>{texts.applianceCircuit}</Text>
             <Text style={styles.value}>{texts.circuit(assetIndex)}</Text>

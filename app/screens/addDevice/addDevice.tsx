@@ -8,7 +8,7 @@ import type { PickerItem } from '@/kit/KxAutocomplete';
 import { Lifecycle } from '@/kit/lifecycle';
 import { httpStatusOf } from '@/lib/errors';
 import type { Asset } from '@/lib/models';
-import { gatewayDeviceLimit } from '@/app/tables/deviceTypes';
+import { deviceTypeSkus, gatewayDeviceLimit } from '@/app/tables/deviceTypes';
 import { appGlobals } from '@/app/appGlobals';
 import { countHubDevices, hubRoom, type ExistingDeviceRecord, type NewDeviceDraft } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
@@ -87,13 +87,15 @@ interface SingleFields {
 
 export type AddDeviceMode = 'channels' | 'lines' | 'single';
 
-const pulseCounterSkus = new Set(['BLE_ZELPA', 'NB-IOT-ZELPA']);
-const withoutApplianceType = new Set(['TAR-GAV-PEX', 'TAR-LIGHT-MOTION', 'NB-IOT-GORM']);
+const pulseCounterSkus = deviceTypeSkus((row) => !!row.channels);
+const withoutApplianceType = deviceTypeSkus((row) => row.appliance === false);
+const clampSkus = deviceTypeSkus((row) => !!row.circuits);
+const impKwhSkus = deviceTypeSkus((row) => !!row.impKwh);
 
 /** Which rows the screen asks for, fixed by the draft. */
 export function modeOf(draft: NewDeviceDraft | undefined): AddDeviceMode {
   if (draft && pulseCounterSkus.has(draft.sku)) return 'channels';
-  if (draft?.sku === 'TAR-MOL-OWON' && draft.circuitType?.value === 'singlePhase') return 'lines';
+  if (draft && clampSkus.has(draft.sku) && draft.circuitType?.value === 'singlePhase') return 'lines';
   return 'single';
 }
 
@@ -221,7 +223,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       });
     } else {
       if (!newAsset.name) errors.Name = true;
-      if (this.draft?.sku === 'LUD-NOR' && !newAsset.impKwh) errors.Imp = true;
+      if (this.draft && impKwhSkus.has(this.draft.sku) && !newAsset.impKwh) errors.Imp = true;
     }
     return errors;
   }
@@ -594,7 +596,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           value={newAsset.name}
           onChangeText={(value) => this.handleAssetChange(value, 'name')}
         />
-        {sku === 'LUD-NOR' ? (
+        {impKwhSkus.has(sku) ? (
           <KxPaperInput
             testID="add-device-imp"
             label={texts.impKwh}
