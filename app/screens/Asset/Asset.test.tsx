@@ -18,9 +18,7 @@ jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKave
 type Fields = Record<string, unknown>;
 
 const navigation = fakeNavigation();
-/** The screen's navigation listeners, by event. */
-let listeners: Record<string, (() => void)[]>;
-const navigationEvent = (event: 'focus' | 'blur') => happen(() => listeners[event]?.forEach((l) => l()));
+const navigationEvent = (event: 'focus' | 'blur') => happen(() => navigation.emit(event));
 
 /** A device as the platform holds it, with the calls made through it in order. */
 function device(fields: Fields = {}) {
@@ -99,11 +97,6 @@ beforeEach(() => {
   useFakeClock();
   fakeKavex.reset();
   jest.clearAllMocks();
-  listeners = {};
-  navigation.addListener.mockImplementation(((event: string, listener: () => void) => {
-    (listeners[event] ??= []).push(listener);
-    return () => undefined;
-  }) as never);
   for (const key of Object.keys(appGlobals)) delete (appGlobals as Record<string, unknown>)[key];
   appGlobals.showNotification = jest.fn();
 });

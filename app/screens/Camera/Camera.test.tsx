@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appGlobals } from '@/app/appGlobals';
 import { happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
 import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 // A relative path: the lint resolves platform twins only so.
@@ -21,7 +22,7 @@ const photoFile = { uri: still.uri, name: 'IMG_0042.jpg', type: 'image/jpeg' };
 
 async function show() {
   const camera = fakeCamera();
-  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation();
   await render(
     <CameraAdapterContext.Provider value={camera.adapter}>
       <Camera

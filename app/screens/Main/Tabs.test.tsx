@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { appGlobals } from '@/app/appGlobals';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { account, dataList, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Audits } from './Audits';
 import { Devices } from './Devices';
 import { KxGateways } from './Hubs';
@@ -48,10 +49,7 @@ function serve(member: jest.Mock, rows: Item[]) {
   return answers;
 }
 
-const navigation = {
-  navigate: jest.fn(),
-  addListener: jest.fn(() => () => undefined),
-};
+const navigation = fakeNavigation();
 
 const offsets = (member: jest.Mock) => member.mock.calls.map(([query]) => query.offset);
 const rowNames = () =>
