@@ -10,7 +10,7 @@ import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
 import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 // A relative path: the lint resolves platform twins only so.
-import { readPicked } from '@/app/widgets/pickedFile';
+import { readPicked } from '../../widgets/pickedFile';
 import { Camera, photoName } from './Camera';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));

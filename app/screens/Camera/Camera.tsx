@@ -7,7 +7,7 @@ import { Lifecycle } from '@/kit/lifecycle';
 import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 // A relative path: the lint resolves platform twins only so.
-import { readPicked } from '@/app/widgets/pickedFile';
+import { readPicked } from '../../widgets/pickedFile';
 import { texts } from './texts';
 
 interface CameraNavigation {

@@ -21,7 +21,7 @@ import { SiteDrawer, type DrawerNavigation } from './Drawer';
 import { Files, type FilesData } from './Files';
 import { KxGateways } from './Hubs';
 import { MainPageBottomNav } from './MainPageBottomNav';
-import { readPicked } from '@/app/widgets/pickedFile';
+import { readPicked } from '../../widgets/pickedFile';
 import { texts } from './texts';
 
 export interface MainNavigation extends HeaderNavigation, DrawerNavigation {
