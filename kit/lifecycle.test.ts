@@ -236,7 +236,7 @@ describe('Lifecycle.start', () => {
       await fireBefore();
       await fireAfter();
       expect(before).not.toHaveBeenCalled();
-    expect(after).toHaveBeenCalled();
+      expect(after).toHaveBeenCalled();
     },
   );
 });
