@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
+const typeCycle = require('./scripts/eslint-type-cycle.js');
+
 // Import boundaries between the parts of the tree:
 // - the client library (lib/) and the emulator never depend on the app;
 // - screens, widgets and the kit reach the platform only through `Kavex` (index.ts):
@@ -63,6 +65,11 @@ module.exports = defineConfig([
       },
     },
     rules: { 'import/no-restricted-paths': boundaries() },
+  },
+  {
+    // No import circle through a type-only import (scripts/eslint-type-cycle.js).
+    plugins: { local: { rules: { 'no-type-cycle': typeCycle } } },
+    rules: { 'local/no-type-cycle': 'error' },
   },
   ...Object.entries(transportUsers).map(([file, allowed]) => ({
     files: [file],
