@@ -178,7 +178,6 @@ export class Shell extends React.Component<object, ShellState> {
    * opened socket (the server answers) also counts while a check is still under way.
    */
   private recheck(socketOpened = false) {
-    if (this.lifecycle.disposed) return;
     if (this.checking) this.connectedWhileChecking ||= socketOpened;
     else if (this.restored !== undefined) void this.validate(this.restored);
   }

@@ -72,7 +72,8 @@ export class KxTicker extends React.Component<KxTickerProps, KxTickerState> {
     this.animation = animation;
     animation.start(({ finished }) => {
       if (this.animation === animation) this.animation = null;
-      if (!finished || this.life.disposed) return;
+      // A stopped pass (the ticker went) comes back unfinished; the lifecycle drops a late timer.
+      if (!finished) return;
       this.life.setTimeout(() => {
         this.progress.setValue(0);
         this.waitAndPass();
