@@ -5,7 +5,13 @@ import { ESLint } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js');
 
-const eslint = new ESLint({ cwd: `${__dirname}/..`, overrideConfigFile: true, overrideConfig: config });
+// The circle rules need the file on disk; these sources have none, and no imports back.
+const noCycleRules = { rules: { 'import/no-cycle': 'off', 'local/no-type-cycle': 'off' } } as const;
+const eslint = new ESLint({
+  cwd: `${__dirname}/..`,
+  overrideConfigFile: true,
+  overrideConfig: [...config, noCycleRules],
+});
 
 async function boundaryErrors(filePath: string, from: string): Promise<string[]> {
   const code = `import * as imported from '${from}';\nexport const used = imported;\n`;
