@@ -67,9 +67,14 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': boundaries() },
   },
   {
-    // No import circle through a type-only import (scripts/eslint-type-cycle.js).
+    // No import circle: import/no-cycle for imports of values (import() included), and the
+    // rule of scripts/eslint-type-cycle.js for a circle through a type-only import, which
+    // import/no-cycle passes over.
     plugins: { local: { rules: { 'no-type-cycle': typeCycle } } },
-    rules: { 'local/no-type-cycle': 'error' },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'local/no-type-cycle': 'error',
+    },
   },
   ...Object.entries(transportUsers).map(([file, allowed]) => ({
     files: [file],
