@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
+const typeCycle = require('./scripts/eslint-type-cycle.js');
+
 // Import boundaries between the parts of the tree:
 // - the client library (lib/) and the emulator never depend on the app;
 // - screens, widgets and the kit reach the platform only through `Kavex` (index.ts):
@@ -14,11 +16,13 @@ const outsideLib = ['./emulator', './e2e', './bench', './scripts', './testing', 
 
 const transportUsers = {
   // the soak's and the client suite's clients: Node's websocket, the system clock
-  'bench/harness.ts': ['./node-websocket.ts', './platform.ts', './scheduler.ts'],
+  'bench/harness.ts': ['./node-websocket.ts', './platform.ts'],
   // the benchmark's stack of REST table, data service and socket service on a fake server
   'bench/stack.ts': ['./api-service.ts', './base-api-service.ts', './data-service.ts', './socket-service.ts'],
-  // the soak's expected answers, in the client's case conversion; its clock's request limit
-  'bench/soak-run.ts': ['./util.ts', './base-api-service.ts'],
+  // the soak's clock's request limit
+  'bench/soak-run.ts': ['./base-api-service.ts'],
+  // the emulator's client for tests and tools: Node's websocket, a hand-driven clock
+  'emulator/manual-client.ts': ['./node-websocket.ts', './platform.ts'],
 };
 
 function boundaries(transportAllowed = []) {
@@ -61,6 +65,16 @@ module.exports = defineConfig([
       },
     },
     rules: { 'import/no-restricted-paths': boundaries() },
+  },
+  {
+    // No import circle: import/no-cycle for imports of values (import() included), and the
+    // rule of scripts/eslint-type-cycle.js for a circle through a type-only import, which
+    // import/no-cycle passes over.
+    plugins: { local: { rules: { 'no-type-cycle': typeCycle } } },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'local/no-type-cycle': 'error',
+    },
   },
   ...Object.entries(transportUsers).map(([file, allowed]) => ({
     files: [file],

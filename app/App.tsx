@@ -74,10 +74,8 @@ export class Shell extends React.Component<object, ShellState> {
   private checking = false;
   /** The socket opened while the check was under way: ask again should it fail for want of a server. */
   private connectedWhileChecking = false;
-  /** Counts account reads and sign-outs, so that a late answer of an earlier one is dropped. */
-  private detailsRun = 0;
-
   componentDidMount() {
+    this.lifecycle.start();
     this.startUp();
   }
 
@@ -90,8 +88,7 @@ export class Shell extends React.Component<object, ShellState> {
   }
 
   private async startUp() {
-    await this.checkForUpdate();
-    if (this.lifecycle.disposed) return;
+    await this.lifecycle.settled(this.checkForUpdate());
 
     appGlobals.showNotification = this.showNotification;
     const { lifecycle } = this;
@@ -157,9 +154,8 @@ export class Shell extends React.Component<object, ShellState> {
     loadSignedIn().catch(() => undefined);
     this.checking = true;
     this.connectedWhileChecking = false;
-    const verdict = await validateCreds(record);
+    const verdict = await this.lifecycle.settled(validateCreds(record));
     this.checking = false;
-    if (this.lifecycle.disposed) return;
     if (verdict === 'unreachable') {
       // The credential stays; the check runs again on the next connection.
       this.restored = record;
@@ -182,7 +178,6 @@ export class Shell extends React.Component<object, ShellState> {
    * opened socket (the server answers) also counts while a check is still under way.
    */
   private recheck(socketOpened = false) {
-    if (this.lifecycle.disposed) return;
     if (this.checking) this.connectedWhileChecking ||= socketOpened;
     else if (this.restored !== undefined) void this.validate(this.restored);
   }
@@ -198,7 +193,8 @@ export class Shell extends React.Component<object, ShellState> {
   login = () => this.update({ loggedIn: true, gottenCreds: true });
 
   logout = () => {
-    this.detailsRun++;
+    // A sign-out drops the account read still on its way.
+    this.lifecycle.dropLatest('details');
     this.restored = undefined;
     this.update({ loggedIn: false, gottenCreds: true, checkPending: false, detailsFailed: false });
   };
@@ -206,17 +202,14 @@ export class Shell extends React.Component<object, ShellState> {
   getDetails = () => {
     this.removeDetails();
     this.update({ detailsFailed: false });
-    const run = ++this.detailsRun;
-    this.lifecycle.run(
+    this.lifecycle.latest(
       Kavex.getAccount({ id: Kavex.userId ?? '' }),
       (account) => {
-        if (run !== this.detailsRun) return;
         appGlobals.account = account;
         this.detailsLoaded();
       },
-      () => {
-        if (run === this.detailsRun) this.update({ detailsFailed: true });
-      },
+      () => this.update({ detailsFailed: true }),
+      'details',
     );
   };
 

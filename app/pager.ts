@@ -29,8 +29,8 @@ export interface PagerOptions<T> {
   filters?: Filter[];
   pageSize?: number;
   /**
-   * When the list ends: "total" once the next offset passes the answer's total (the search
-   * pickers), "empty" once a page comes back empty (the site page's tabs).
+   * When the list ends: "total" (the default) once the next offset passes the server's total
+   * (the search pickers and the site page's tabs), "empty" once a page comes back empty.
    */
   stop?: 'total' | 'empty';
   /** Follows the first page's "updated": a pushed first page replaces its rows, later pages stay. */

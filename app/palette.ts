@@ -1,32 +1,10 @@
 // The app's named colours and the text and box styles its screens share.
 import { StyleSheet } from 'react-native';
 
-export const colours = {
-  inputGrey: '#f0f0f0',
-  kxBrand: '#49b9c4',
-  labelGrey: '#646464',
-  kxRed: '#e43536',
-  kxBlue: '#03a9f4',
-  kxGreen: '#49c570',
-  greenBack: '#b3ff99',
-  greenStatus: '#49c570',
-  redBack: '#ff9c9c',
-  redStatus: '#f55a42',
-  orangeBack: '#ffc982',
-  orangeStatus: '#faa02a',
-  yellowStatus: '#f5c43d',
-  textButtonGrey: '#D2D2D2',
-  iconGrey: '#939393',
-  disabledGrey: '#fafafa',
-  disabledPlaceHolderGrey: '#e6e6e6',
-  placeHolderGrey: '#cfcfcf',
-  highlightGreen: '#a8ffc8',
-  kxDarkBlue: '#151b26',
-  deviceTab: '#49b9c4',
-  hubTab: '#4976c4',
-  fileTab: '#4d49c4',
-  auditTab: '#6449c4',
-} as const;
+import { kitPalette } from '@/kit/kit-palette';
+
+// The kit's colour table, under the same names.
+export const colours = kitPalette;
 
 export const sharedStyles = StyleSheet.create({
   noItemTextHeader: { fontFamily: 'Asap-Bold', fontSize: 18, textAlign: 'center', marginBottom: 20 },

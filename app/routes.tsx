@@ -1,20 +1,10 @@
-// The navigators' route tables and the stack they make: `LoginStack` while signed out, here,
-// and `MainStack` while signed in, in app/signedIn.tsx (which the web build loads on sign-in).
+// The navigators' route tables, each made a stack by app/stack.tsx: `LoginStack` while signed
+// out, here, and `MainStack` while signed in, in app/signedIn.tsx (which the web build loads on
+// sign-in).
 // Screens reach one another by these route names and pass their records as route parameters.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { Login } from './screens/Login/Login';
 import { PasswordReset } from './screens/PasswordReset/PasswordReset';
-
-export interface RouteEntry {
-  name: string;
-  // Screens take their navigation and route from the navigator.
-  component: React.ComponentType<any>;
-  /** false: the route opens without a transition animation. */
-  animated?: boolean;
-}
+import { stackOf, type RouteEntry } from './stack';
 
 // Signed out.
 export const loginRoutes: readonly RouteEntry[] = [
@@ -22,35 +12,4 @@ export const loginRoutes: readonly RouteEntry[] = [
   { name: 'PasswordReset', component: PasswordReset },
 ];
 
-export function stackOf(routes: readonly RouteEntry[]) {
-  const Stack = createStackNavigator();
-  // Each screen lies in a box named after its route, by which tests find the current screen.
-  const layout = ({ route, children }: { route: { name: string }; children: React.ReactNode }) => (
-    <View testID={`route-${route.name}`} style={styles.screen}>
-      {children}
-    </View>
-  );
-  function Navigator() {
-    return (
-      <Stack.Navigator
-        initialRouteName={routes[0].name}
-        screenOptions={{ headerShown: false }}
-        screenLayout={layout}
-      >
-        {routes.map(({ name, component, animated }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component}
-            options={animated === false ? { animation: 'none' } : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    );
-  }
-  return Navigator;
-}
-
 export const LoginStack = stackOf(loginRoutes);
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

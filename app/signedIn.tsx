@@ -9,7 +9,7 @@
 import React from 'react';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 
-import { stackOf, type RouteEntry } from './routes';
+import { stackOf, type RouteEntry } from './stack';
 import { Account } from './screens/Account/Account';
 import { AddDevice } from './screens/addDevice/addDevice';
 import { AddDeviceManual } from './screens/AddDeviceManual/AddDeviceManual';

@@ -8,8 +8,8 @@ import type { Kavex } from '../lib/kavex/kavex';
 import { Subscribable } from '../lib/models/subscribable';
 import { nodeSocketFactory } from '../lib/services/node-websocket';
 import type { SocketLike } from '../lib/services/platform';
-import { systemScheduler } from '../lib/services/scheduler';
-import { manualClient } from '../lib/testing/manual-client';
+import { systemScheduler } from '../lib/core/scheduler';
+import { manualClient } from '../emulator/manual-client';
 import type { ManualScheduler } from '../lib/testing/manual-scheduler';
 
 /** Counts the client's websockets: how many exist, and the most that were open at one moment. */

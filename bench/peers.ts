@@ -15,7 +15,21 @@
 import { gql, InMemoryCache, type DocumentNode } from '@apollo/client';
 import { notifyManager, QueryClient, QueryObserver } from '@tanstack/query-core';
 
-import type { PushSubject, PushWorkload } from './push';
+// What every subject of the push workload offers, these two and the client (bench/push.ts).
+/** A library set up with the workload: applies one parsed message; counts its listener calls. */
+export interface PushSubject {
+  apply(message: unknown): void;
+  /** Listener calls so far. */
+  calls(): number;
+  /** Subscribers it holds. */
+  subscribers: number;
+}
+
+export interface PushWorkload {
+  records: Record<string, unknown>[];
+  lists: number;
+  listSize: number;
+}
 
 interface Message {
   update: Record<string, Record<string, unknown>>[];

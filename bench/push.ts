@@ -19,7 +19,7 @@ import { spawnSync } from 'node:child_process';
 
 import type { AnyModel } from '../lib/models/model';
 import { nowMs, percentile, round } from './measure';
-import { apolloSubject, tanstackSubject } from './peers';
+import { apolloSubject, tanstackSubject, type PushSubject, type PushWorkload } from './peers';
 import { receivedRecords } from './records';
 import { fillCache, listenToLists, objectsOnClock, offlineStack } from './stack';
 
@@ -30,21 +30,6 @@ export const UPDATES = 2000;
 const BATCH = 100;
 
 export type Library = 'kavex' | 'tanstack' | 'apollo';
-
-/** A library set up with the workload: applies one parsed message; counts its listener calls. */
-export interface PushSubject {
-  apply(message: unknown): void;
-  /** Listener calls so far. */
-  calls(): number;
-  /** Subscribers it holds. */
-  subscribers: number;
-}
-
-export interface PushWorkload {
-  records: Record<string, unknown>[];
-  lists: number;
-  listSize: number;
-}
 
 /** Two sets of the update messages, alike but for their values. */
 export function pushMessages(records: Record<string, unknown>[]): [string[], string[]] {

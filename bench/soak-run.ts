@@ -27,7 +27,7 @@ import { demoAccounts, demoPassword } from '../emulator/seed';
 import { Probe, signedIn, type Api } from '../emulator/testing';
 import type { AnyModel, AnyModelClass } from '../lib/models/model';
 import type { DataList } from '../lib/models/data-list';
-import { camelArray, camelObject, isPlainObject, toSnake } from '../lib/services/util';
+import { camelArray, camelObject, isPlainObject, toSnake } from '../lib/core/util';
 import { classNameOf } from '../lib/registry';
 import { REQUEST_TIMEOUT_MS } from '../lib/services/base-api-service';
 import { HttpRecorder, type Answer, type RecordedRequest } from '../lib/testing/http-recorder';

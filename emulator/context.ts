@@ -1,7 +1,6 @@
 // The running emulator's state, shared by all its routes.
 import { Sessions, type ApiClient } from './auth';
-import { Live } from './live';
-import { pageContent } from './resources';
+import { Live, type PageContent, type ServedPage } from './live';
 import { rightOn, viewerOf } from './rights';
 import { seed } from './seed';
 import { readSnapshot, removeLitter, Store, writeSnapshot } from './store';
@@ -66,6 +65,8 @@ export class Context {
     readonly client: ApiClient,
     /** The key the address search accepts. */
     readonly placesKey: string,
+    /** The current content of a served page for its account (the resource operations' list read). */
+    pageContent: (ctx: Context, page: ServedPage) => PageContent | undefined,
   ) {
     if (dataFile) removeLitter(dataFile);
     const stored = dataFile ? readSnapshot(dataFile) : undefined;

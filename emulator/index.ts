@@ -174,6 +174,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     options.phaseDelayMs ?? 300,
     options.client ?? defaultClient,
     options.placesKey ?? defaultPlacesKey,
+    resources.pageContent,
   );
   if (options.uploadTotalBytes !== undefined) ctx.uploadTotalBytes = options.uploadTotalBytes;
   const uploadLimit = options.uploadLimitBytes ?? 10 * 1024 * 1024;

@@ -19,7 +19,7 @@ import type { WebSocket } from 'ws';
 
 import type { Session } from './auth';
 import type { ListQuery } from './listing';
-import type { Rec } from './store';
+import type { Rec, StoredPage } from './store';
 
 export interface PageContent {
   results: Record<string, unknown>[];
@@ -27,20 +27,10 @@ export interface PageContent {
 }
 
 /** A list page served over REST, remembered by its request id so that it can be recomputed. */
-export interface ServedPage {
-  requestId: string;
-  accountId: string;
-  type: string;
-  /** The page's query, the filters of its path included. */
-  query: ListQuery;
-  /** Digest of the content last served or pushed, to tell whether it changed since. */
-  last: string;
+export interface ServedPage extends StoredPage {
   /** Ids on the page as last served or pushed; worked out again when not known (after a restart). */
   ids?: Set<string>;
 }
-
-/** A served page as the data file keeps it. */
-export type StoredPage = Omit<ServedPage, 'ids'>;
 
 export interface LiveOptions {
   findSession(token: string): Session | undefined;

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'no
 import { basename, dirname, join } from 'node:path';
 
 import type { StoredSession } from './auth';
-import type { StoredPage } from './live';
+import type { ListQuery } from './listing';
 
 export type Rec = Record<string, unknown> & { id: string };
 
@@ -36,6 +36,17 @@ export interface Blob {
   base64?: string;
   file?: string;
   size?: number;
+}
+
+/** A list page served over REST as the data file keeps it, by its request id. */
+export interface StoredPage {
+  requestId: string;
+  accountId: string;
+  type: string;
+  /** The page's query, the filters of its path included. */
+  query: ListQuery;
+  /** Digest of the content last served or pushed, to tell whether it changed since. */
+  last: string;
 }
 
 export interface Snapshot {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KxAutocomplete, type KxAutocompleteProps, type PickerItem } from './KxAutocomplete';
 import { configurePlaces } from './placesSearch';
 import { kitPalette } from './kit-palette';
-import { deferred, renderKit } from './test-utils';
+import { deferred, renderKit } from './testing/test-utils';
 
 // The platform's back button, driven by hand: the latest listener is asked first.
 let backListeners: (() => boolean | null | undefined)[] = [];

@@ -98,8 +98,6 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
     suggestedResultsList: null,
   };
 
-  // Only the answer to the newest search is taken in.
-  private token = 0;
   private readonly lifecycle = new Lifecycle();
   private debounce?: TimerId;
   private releaseBack: () => void = () => undefined;
@@ -109,6 +107,7 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
   private trailingScroll?: TimerId;
 
   componentDidMount() {
+    this.lifecycle.start();
     this.lifecycle.onNavigation(this.props.navigation, 'blur', () => this.releaseBack());
   }
 
@@ -140,7 +139,8 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
   };
 
   private textChange = (text: string) => {
-    this.token += 1;
+    // Only the answer to the newest search is taken in.
+    this.lifecycle.dropLatest('search');
     this.props.clearOffset?.();
     if (!this.state.open) return;
     this.setState({ searchText: text, loading: true, failure: null });
@@ -150,16 +150,19 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
 
   private search(text: string) {
     this.debounce = undefined;
-    const token = this.token;
-    const current = () => !this.lifecycle.disposed && token === this.token && this.state.open;
     const failed = (error: unknown) => {
-      if (current()) this.setState({ loading: false, failure: reason(error) });
+      if (this.state.open) this.setState({ loading: false, failure: reason(error) });
     };
 
     if (this.props.type === 'location') {
-      searchPlaces(text).then((results) => {
-        if (current()) this.setState({ resultsList: results ?? null, loading: false });
-      }, failed);
+      this.lifecycle.latest(
+        searchPlaces(text),
+        (results) => {
+          if (this.state.open) this.setState({ resultsList: results ?? null, loading: false });
+        },
+        failed,
+        'search',
+      );
       return;
     }
 
@@ -168,17 +171,22 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
     const suggestions = searchSuggestedItems ? (async () => searchSuggestedItems())() : undefined;
     // A failed suggestion list only leaves the suggestions as they were.
     const settledSuggestions = suggestions?.catch(() => undefined);
-    Promise.all([results, settledSuggestions]).then(([list, suggested]) => {
-      if (!current()) return;
-      const update: Partial<KxAutocompleteState> = {
-        resultsList: Array.isArray(list) ? list : null,
-        loading: false,
-      };
-      if (searchSuggestedItems && this.state.searchText === '' && Array.isArray(suggested)) {
-        update.suggestedResultsList = suggested;
-      }
-      this.setState(update as KxAutocompleteState);
-    }, failed);
+    this.lifecycle.latest(
+      Promise.all([results, settledSuggestions]),
+      ([list, suggested]) => {
+        if (!this.state.open) return;
+        const update: Partial<KxAutocompleteState> = {
+          resultsList: Array.isArray(list) ? list : null,
+          loading: false,
+        };
+        if (searchSuggestedItems && this.state.searchText === '' && Array.isArray(suggested)) {
+          update.suggestedResultsList = suggested;
+        }
+        this.setState(update as KxAutocompleteState);
+      },
+      failed,
+      'search',
+    );
   }
 
   private close = () => {

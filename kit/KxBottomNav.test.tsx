@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { KxBottomNav, NavRoute } from './KxBottomNav';
-import { renderKit, layOutBottomNav } from './test-utils';
+import { layOutBottomNav, renderKit } from './testing/test-utils';
 
 const scene = (text: string) =>
   function Scene() {

@@ -4,7 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import { KxButton } from './KxButton';
 import { kitPalette } from './kit-palette';
-import { renderKit } from './test-utils';
+import { renderKit } from './testing/test-utils';
 
 const glyph = (name: 'check' | 'times') => String.fromCodePoint(Number(FontAwesome.glyphMap[name]));
 

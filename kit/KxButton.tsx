@@ -44,6 +44,7 @@ export class KxButton extends React.Component<KxButtonProps, KxButtonState> {
   private readonly lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     // The width is taken from the first label only; later labels keep it.
     if (this.state.width === null) this.setState({ width: buttonWidth(this.props.label) });
   }
@@ -68,8 +69,8 @@ export class KxButton extends React.Component<KxButtonProps, KxButtonState> {
     // A rejected action is a failure like any other answer but `true`; the owner of the action
     // reports why.
     return Promise.resolve(pending).then(
-      (value) => this.showOutcome(value === true ? success : failure),
-      () => this.showOutcome(failure),
+      this.lifecycle.guard((value: unknown) => this.showOutcome(value === true ? success : failure)),
+      this.lifecycle.guard(() => this.showOutcome(failure)),
     );
   };
 
@@ -83,7 +84,6 @@ export class KxButton extends React.Component<KxButtonProps, KxButtonState> {
   };
 
   private showOutcome(icon: IconRef) {
-    if (this.lifecycle.disposed) return;
     this.setState({ progress: { kind: 'outcome', icon } });
     this.lifecycle.setTimeout(() => {
       this.setState((state) => (state.progress.kind === 'outcome' ? { progress: { kind: 'idle' } } : null));

@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeCamera } from './fakeCamera';
+import { fakeCamera } from './testing/fakeCamera';
 import { KxCamera } from './KxCamera';
-import { glyphOf, renderKit } from './test-utils';
+import { glyphOf, renderKit } from './testing/test-utils';
 
 const CHECK = glyphOf('ad', 'checkcircle');
 const CAMERA = glyphOf('f5', 'camera');

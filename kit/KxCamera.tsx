@@ -49,6 +49,7 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
   private surface = React.createRef<CameraSurfaceHandle>();
 
   componentDidMount() {
+    this.lifecycle.start();
     this.requestCameraPermission();
   }
 

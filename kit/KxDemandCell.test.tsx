@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Asset } from '../lib/models/asset';
 import { KxDemandCell } from './KxDemandCell';
-import { renderKit } from './test-utils';
+import { renderKit } from './testing/test-utils';
 
 const host = { resubscribe: () => undefined };
 const device = (json: Record<string, unknown>) => new Asset(host, { id: 'asset-1', name: 'Demo', ...json });

@@ -130,6 +130,7 @@ export class KxDevices extends React.Component<KxDevicesProps, KxDevicesState> {
   ];
 
   componentDidMount() {
+    this.lifecycle.start();
     this.refreshDevices();
   }
 

@@ -38,6 +38,7 @@ export class KxFiles extends React.Component<KxFilesProps, KxFilesState> {
   private lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     this.load();
   }
 

@@ -51,6 +51,7 @@ export class KxGateways extends React.Component<KxGatewaysProps, KxGatewaysState
   ];
 
   componentDidMount() {
+    this.lifecycle.start();
     this.refreshGateways();
   }
 

@@ -7,7 +7,7 @@ import { File } from '../lib/models/file';
 import { fileTypeIcon } from './fileTypeIcons';
 import { KxGrid } from './KxGrid';
 import { resolveIcon } from './KxIcon';
-import { layOutTicker, renderKit } from './test-utils';
+import { layOutTicker, renderKit } from './testing/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

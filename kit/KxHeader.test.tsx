@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { KxHeader } from './KxHeader';
-import { glyphOf, renderKit } from './test-utils';
+import { glyphOf, renderKit } from './testing/test-utils';
 
 const chevron = glyphOf('fi', 'chevron-left');
 const menu = glyphOf('fi', 'menu');

@@ -6,7 +6,7 @@ import { Asset } from '../lib/models/asset';
 import { KxList } from './KxList';
 import { KxMenuButtonCell } from './KxMenuButtonCell';
 import type { CellProps, ListColumn, RowColourRule } from './listTypes';
-import { renderKit } from './test-utils';
+import { renderKit } from './testing/test-utils';
 
 /** A cell that writes what it was given. */
 function Probe({ item, indentLevel }: CellProps) {

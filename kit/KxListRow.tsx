@@ -22,10 +22,10 @@ export abstract class LiveItemComponent<
   P extends { item: unknown },
   S extends { updates: number },
 > extends React.Component<P, S> {
-  private life = new Lifecycle();
+  private readonly life = new Lifecycle();
 
   componentDidMount() {
-    if (this.life.disposed) this.life = new Lifecycle();
+    this.life.start();
     this.life.follow(liveSource(this.props.item), this.itemUpdated);
   }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { screen } from '@testing-library/react-native';
 
 import { KxLoader } from './KxLoader';
-import { renderKit } from './test-utils';
+import { renderKit } from './testing/test-utils';
 
 test('a large spinner with the caption 40 below it, italic grey, filling the parent', async () => {
   await renderKit(<KxLoader text="Fetching devices..." />);

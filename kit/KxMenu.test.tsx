@@ -16,7 +16,7 @@ import {
 } from './KxMenuItems';
 import { KxMenuItem } from './KxMenuItem';
 import { kitPalette } from './kit-palette';
-import { glyphOf, renderKit } from './test-utils';
+import { glyphOf, renderKit } from './testing/test-utils';
 import type { IconSetCode } from './KxIcon';
 
 beforeEach(() => jest.useFakeTimers());

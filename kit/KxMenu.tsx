@@ -39,6 +39,7 @@ export class KxMenu extends React.Component<object, KxMenuState> {
   private lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     this.lifecycle.own(() => this.height.stopAnimation());
   }
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KxPaperInput } from './KxPaperInput';
 import { kitPalette } from './kit-palette';
-import { renderKit } from './test-utils';
+import { renderKit } from './testing/test-utils';
 
 const field = () => screen.getByTestId('text-input-outlined');
 const outline = () => screen.getByTestId('text-input-outline');

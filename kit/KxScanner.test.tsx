@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeCamera } from './fakeCamera';
+import { fakeCamera } from './testing/fakeCamera';
 import { KxScanner } from './KxScanner';
-import { renderKit } from './test-utils';
+import { renderKit } from './testing/test-utils';
 
 const REQUESTING = 'Requesting for camera permission';
 const REFUSED = 'Camera permission is not granted';

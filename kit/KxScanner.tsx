@@ -39,6 +39,7 @@ export class KxScanner extends React.Component<KxScannerProps, KxScannerState> {
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     this.requestCameraPermission();
   }
 

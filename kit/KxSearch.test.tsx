@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kitPalette } from './kit-palette';
 import { KxSearch } from './KxSearch';
-import { glyphOf, renderKit } from './test-utils';
+import { glyphOf, renderKit } from './testing/test-utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

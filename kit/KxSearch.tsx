@@ -40,6 +40,7 @@ export class KxSearch extends React.Component<KxSearchProps, KxSearchState> {
   private lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     this.lifecycle.own(() => {
       this.hint.stopAnimation();
       this.clear.stopAnimation();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kitPalette } from './kit-palette';
 import { KxStatusBar } from './KxStatusBar';
-import { deferred, glyphOf, renderKit, settle } from './test-utils';
+import { deferred, glyphOf, renderKit, settle } from './testing/test-utils';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());

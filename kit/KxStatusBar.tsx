@@ -145,6 +145,7 @@ export class KxStatusBar extends React.Component<KxStatusBarProps, KxStatusBarSt
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     this.setState({ loaded: true });
     this.dataRequest();
   }

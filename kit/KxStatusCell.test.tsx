@@ -7,7 +7,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { KxStatusCell, statusMark } from './KxStatusCell';
 import { resolveIcon } from './KxIcon';
 import { kitPalette } from './kit-palette';
-import { renderKit } from './test-utils';
+import { renderKit } from './testing/test-utils';
 
 const contacted = { lastContacted: 1700000000 };
 

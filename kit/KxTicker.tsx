@@ -42,12 +42,12 @@ const useNativeDriver = false;
 export class KxTicker extends React.Component<KxTickerProps, KxTickerState> {
   state: KxTickerState = { boxWidth: 0, textWidth: 0 };
 
-  private life = new Lifecycle();
+  private readonly life = new Lifecycle();
   private progress = new Animated.Value(0);
   private animation: Animated.CompositeAnimation | null = null;
 
   componentDidMount() {
-    if (this.life.disposed) this.life = new Lifecycle();
+    this.life.start();
     this.waitAndPass();
   }
 
@@ -72,7 +72,8 @@ export class KxTicker extends React.Component<KxTickerProps, KxTickerState> {
     this.animation = animation;
     animation.start(({ finished }) => {
       if (this.animation === animation) this.animation = null;
-      if (!finished || this.life.disposed) return;
+      // A stopped pass (the ticker went) comes back unfinished; the lifecycle drops a late timer.
+      if (!finished) return;
       this.life.setTimeout(() => {
         this.progress.setValue(0);
         this.waitAndPass();

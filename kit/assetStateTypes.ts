@@ -104,6 +104,9 @@ const battery: readonly AssetStateOption[] = [
   { label: 'Disable', state: 'DISABLE', color: '#ff5c5c' },
 ];
 
+/** The state-option sets by name, for the app's product table (app/tables/productTypes.ts). */
+export const stateOptionSets = { switchable, monitoring, schedule, battery } as const;
+
 const plugReadings = [shownConsumption, delivered, signal('Db')];
 const meterReadings = [shownConsumption, delivered];
 

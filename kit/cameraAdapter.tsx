@@ -3,15 +3,10 @@ import { StyleProp, ViewStyle } from 'react-native';
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 
 import { prepareBarcodeReader } from './barcodeReader';
+import type { CapturedPicture } from './capturedPicture';
 import { resizePicture } from './resizePicture';
 
-/** A still as the camera hands it on; callers rely on `uri`, the saved picture's address. */
-export interface CapturedPicture {
-  uri: string;
-  width: number;
-  height: number;
-  [field: string]: unknown;
-}
+export type { CapturedPicture };
 
 export interface StillOptions {
   /** The picture is scaled to this width, its height in proportion. */

@@ -18,7 +18,7 @@ import { KxSKUIconCell } from './KxSKUIconCell';
 import { KxTemperatureCell } from './KxTemperatureCell';
 import { kitPalette } from './kit-palette';
 import { skuIconTable } from './skuIconTable';
-import { layOutTicker, renderKit } from './test-utils';
+import { layOutTicker, renderKit } from './testing/test-utils';
 
 type Font = { getRawGlyphMap(): Record<string, number> };
 const fonts = { ad: AntDesign, et: Entypo, fa: FontAwesome, f5: FontAwesome5 } as unknown as Record<

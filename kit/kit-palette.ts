@@ -1,5 +1,5 @@
 // The kit's own colour table. Every kit component reads it directly; the kit's entry does not
-// export it (the app keeps a palette of its own with the same names).
+// export it (the app's palette, app/palette.ts, takes it with the app's shared styles).
 export const kitPalette = {
   inputGrey: '#f0f0f0',
   kxBrand: '#49b9c4',

@@ -221,3 +221,97 @@ describe('Lifecycle.follow', () => {
     expect(a.dataService.resubscribe).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('Lifecycle.start', () => {
+  test.each(callbacks)(
+    '%s of the run before a restart changes nothing; one of the new run calls back',
+    async (_name, arm) => {
+      const lifecycle = new Lifecycle();
+      const before = jest.fn();
+      const fireBefore = arm(lifecycle, before);
+      lifecycle.dispose();
+      lifecycle.start();
+      const after = jest.fn();
+      const fireAfter = arm(lifecycle, after);
+      await fireBefore();
+      await fireAfter();
+      expect(before).not.toHaveBeenCalled();
+      expect(after).toHaveBeenCalled();
+    },
+  );
+});
+
+describe('Lifecycle.latest', () => {
+  function requests() {
+    const answers: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
+    const ask = () =>
+      new Promise<string>((resolve, reject) => {
+        answers.push({ resolve, reject });
+      });
+    return { ask, answers };
+  }
+
+  test.each([
+    ['answered in order', [0, 1]],
+    ['answered out of order', [1, 0]],
+  ])('only the last request is applied, %s', async (_name, order) => {
+    const lifecycle = new Lifecycle();
+    const { ask, answers } = requests();
+    const applied = jest.fn();
+    lifecycle.latest(ask(), applied);
+    lifecycle.latest(ask(), applied);
+    for (const i of order) answers[i].resolve(`answer ${i}`);
+    await settle();
+    expect(applied.mock.calls).toEqual([['answer 1']]);
+  });
+
+  test('a failure counts as an answer; dropLatest makes the pending one stale; slots are apart', async () => {
+    const lifecycle = new Lifecycle();
+    const { ask, answers } = requests();
+    const applied = jest.fn();
+    const failed = jest.fn();
+    lifecycle.latest(ask(), applied, failed);
+    lifecycle.latest(ask(), applied, failed, 'other');
+    lifecycle.dropLatest();
+    answers[0].reject(new Error('late'));
+    answers[1].resolve('other slot');
+    await settle();
+    lifecycle.latest(ask(), applied, failed);
+    answers[2].reject(new Error('refused'));
+    await settle();
+    expect(applied.mock.calls).toEqual([['other slot']]);
+    expect(failed.mock.calls).toEqual([[new Error('refused')]]);
+  });
+});
+
+describe('Lifecycle.oncePerFocus', () => {
+  test.each([
+    // what happens, in order ("now": the answer called), and how often the listener runs
+    [['now', 'focus'], 1],
+    [['focus', 'focus'], 1],
+    [['now', 'blur', 'focus'], 2],
+    [['focus', 'blur', 'focus', 'blur', 'now'], 3],
+    [['blur', 'blur'], 0],
+  ] as [string[], number][])('%j runs it %i times', (events, times) => {
+    const lifecycle = new Lifecycle();
+    const navigation = fakeNavigation();
+    const listener = jest.fn();
+    const now = lifecycle.oncePerFocus(navigation, listener);
+    for (const event of events) {
+      if (event === 'now') now();
+      else navigation.emit(event);
+    }
+    expect(listener).toHaveBeenCalledTimes(times);
+  });
+
+  test('after dispose neither the navigator nor the answer runs it', () => {
+    const lifecycle = new Lifecycle();
+    const navigation = fakeNavigation();
+    const listener = jest.fn();
+    const now = lifecycle.oncePerFocus(navigation, listener);
+    lifecycle.dispose();
+    navigation.emit('focus');
+    now();
+    expect([listener.mock.calls.length, navigation.count()]).toEqual([0, 0]);
+  });
+});

@@ -1,7 +1,9 @@
 // The owner of everything a class component starts that could outlive it: timers,
 // navigation and emitter listeners, followed models and answers still on their way.
-// A component makes one in a field and calls `dispose()` from `componentWillUnmount`;
-// from then on nothing it owns can call back into the component.
+// A component makes one in a field, calls `start()` first in `componentDidMount` and
+// `dispose()` from `componentWillUnmount`; from then on nothing it owns can call back into
+// the component. Started again (React.StrictMode mounts, unmounts and mounts the same
+// instance once more), it serves anew, and nothing of the run before calls back.
 
 type Callback = (...args: any[]) => void;
 
@@ -34,6 +36,10 @@ function release(registration: unknown): void {
 
 export class Lifecycle {
   private isDisposed = false;
+  /** Counts the runs: a callback belongs to the run it was registered in. */
+  private runNumber = 0;
+  /** Per slot of `latest`, the number of its last request. */
+  private readonly latestTickets = new Map<string, number>();
   private readonly timeouts = new Set<TimerId>();
   private readonly intervals = new Set<TimerId>();
   private readonly releases = new Set<() => void>();
@@ -44,12 +50,23 @@ export class Lifecycle {
     return this.isDisposed;
   }
 
+  /** Whether the run in which something was registered still lasts. */
+  private lasts(run: number): boolean {
+    return !this.isDisposed && run === this.runNumber;
+  }
+
+  /** Serves again after `dispose` (a component mounted anew); does nothing while it serves. */
+  start(): void {
+    this.isDisposed = false;
+  }
+
   /** Runs `run` once after `ms`, unless cleared or disposed before. */
   setTimeout(run: () => void, ms: number): TimerId | undefined {
     if (this.isDisposed) return undefined;
+    const now = this.runNumber;
     const timer: TimerId = globalThis.setTimeout(() => {
       this.timeouts.delete(timer);
-      if (!this.isDisposed) run();
+      if (this.lasts(now)) run();
     }, ms);
     this.timeouts.add(timer);
     return timer;
@@ -58,8 +75,9 @@ export class Lifecycle {
   /** Runs `run` every `ms` until cleared or disposed. */
   setInterval(run: () => void, ms: number): TimerId | undefined {
     if (this.isDisposed) return undefined;
+    const now = this.runNumber;
     const timer: TimerId = globalThis.setInterval(() => {
-      if (!this.isDisposed) run();
+      if (this.lasts(now)) run();
     }, ms);
     this.intervals.add(timer);
     return timer;
@@ -123,8 +141,9 @@ export class Lifecycle {
       current.source.off('updated', current.listener);
     }
     if (!source || this.isDisposed) return;
+    const run = this.runNumber;
     const listener: Callback = (...args) => {
-      if (!this.isDisposed) onUpdated(...args);
+      if (this.lasts(run)) onUpdated(...args);
     };
     this.follows.set(slot, { source, onUpdated, listener });
     source.on('updated', listener);
@@ -137,20 +156,22 @@ export class Lifecycle {
 
   /** `fn` as it is until disposed, then a function that does nothing. */
   guard<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
+    const run = this.runNumber;
     return (...args: A) => {
-      if (!this.isDisposed) fn(...args);
+      if (this.lasts(run)) fn(...args);
     };
   }
 
   /** The promise's outcome while not disposed; after dispose it never settles. */
   settled<T>(promise: PromiseLike<T>): Promise<T> {
+    const run = this.runNumber;
     return new Promise<T>((resolve, reject) => {
       promise.then(
         (value) => {
-          if (!this.isDisposed) resolve(value);
+          if (this.lasts(run)) resolve(value);
         },
         (error: unknown) => {
-          if (!this.isDisposed) reject(error);
+          if (this.lasts(run)) reject(error);
         },
       );
     });
@@ -161,20 +182,74 @@ export class Lifecycle {
    * then. Without `onError` a failure is dropped.
    */
   run<T>(promise: PromiseLike<T>, onValue: (value: T) => void, onError?: (error: unknown) => void): void {
+    const run = this.runNumber;
     promise.then(
       (value) => {
-        if (!this.isDisposed) onValue(value);
+        if (this.lasts(run)) onValue(value);
       },
       (error: unknown) => {
-        if (!this.isDisposed) onError?.(error);
+        if (this.lasts(run)) onError?.(error);
       },
     );
+  }
+
+  /**
+   * As `run`, and only for the latest request of the slot: an answer to an earlier one, or
+   * one that `dropLatest` made stale, is dropped whatever its order of arrival.
+   */
+  latest<T>(
+    promise: PromiseLike<T>,
+    onValue: (value: T) => void,
+    onError?: (error: unknown) => void,
+    slot = 'default',
+  ): void {
+    const ticket = (this.latestTickets.get(slot) ?? 0) + 1;
+    this.latestTickets.set(slot, ticket);
+    const current = () => this.latestTickets.get(slot) === ticket;
+    this.run(
+      promise,
+      (value) => {
+        if (current()) onValue(value);
+      },
+      (error) => {
+        if (current()) onError?.(error);
+      },
+    );
+  }
+
+  /** Drops the answer still on its way to `latest` in the slot. */
+  dropLatest(slot = 'default'): void {
+    this.latestTickets.set(slot, (this.latestTickets.get(slot) ?? 0) + 1);
+  }
+
+  /**
+   * `listener` once per focus of the screen: at the navigator's "focus", or when the answer
+   * is called (the screen's first focus, which the navigator may tell again after it); again
+   * only after a "blur".
+   */
+  oncePerFocus(
+    navigation: NavigationEvents<'focus' | 'blur'> | null | undefined,
+    listener: () => void,
+  ): () => void {
+    let focused = false;
+    const focus = () => {
+      if (focused) return;
+      focused = true;
+      listener();
+    };
+    this.onNavigation(navigation, 'focus', focus);
+    this.onNavigation(navigation, 'blur', () => {
+      focused = false;
+    });
+    return this.guard(focus);
   }
 
   /** Stops every timer, listener, registration and follow; later callbacks do nothing. */
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    this.runNumber += 1;
+    this.latestTickets.clear();
     this.timeouts.forEach((timer) => globalThis.clearTimeout(timer));
     this.timeouts.clear();
     this.intervals.forEach((timer) => globalThis.clearInterval(timer));

@@ -1,7 +1,7 @@
 // On the phone the still is a saved file: the image manipulator writes a scaled copy beside it.
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
-import type { CapturedPicture } from './cameraAdapter';
+import type { CapturedPicture } from './capturedPicture';
 
 // The package's web declarations type its module as the class; on the phone it is the instance.
 const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };

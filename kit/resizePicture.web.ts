@@ -1,6 +1,6 @@
 // In the browser the still is a data address of the whole video frame: it is redrawn on a
 // canvas of the wanted width, in the same image type.
-import type { CapturedPicture } from './cameraAdapter';
+import type { CapturedPicture } from './capturedPicture';
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

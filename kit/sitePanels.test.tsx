@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KxDevices } from './KxDevices';
 import { KxFiles } from './KxFiles';
 import { KxGateways } from './KxGateways';
-import { deferred, renderKit, settle } from './test-utils';
+import { deferred, renderKit, settle } from './testing/test-utils';
 
 // The rows' tickers run on timers: they stay still unless a test moves the clock.
 beforeEach(() => {

@@ -1,2 +1,2 @@
 // What the app reads of a failed request, without reaching into the library's services.
-export { httpStatusOf } from './services/util';
+export { httpStatusOf } from './core/util';

@@ -5,7 +5,13 @@ import { ESLint } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js');
 
-const eslint = new ESLint({ cwd: `${__dirname}/..`, overrideConfigFile: true, overrideConfig: config });
+// The circle rules need the file on disk; these sources have none, and no imports back.
+const noCycleRules = { rules: { 'import/no-cycle': 'off', 'local/no-type-cycle': 'off' } } as const;
+const eslint = new ESLint({
+  cwd: `${__dirname}/..`,
+  overrideConfigFile: true,
+  overrideConfig: [...config, noCycleRules],
+});
 
 async function boundaryErrors(filePath: string, from: string): Promise<string[]> {
   const code = `import * as imported from '${from}';\nexport const used = imported;\n`;
@@ -23,7 +29,7 @@ const notApp = /never depend on the app/;
 
 test.each([
   ['app/screens/X/bad.ts', '../../../lib/services/api-service', throughKavex],
-  ['app/screens/X/bad.tsx', '../../../lib/services/util', throughKavex],
+  ['app/screens/X/bad.tsx', '../../../lib/services/fill-path', throughKavex],
   ['app/screens/X/bad.ts', 'axios', throughKavex],
   ['kit/Bad.tsx', '../lib/services/base-api-service', throughKavex],
   ['kit/Bad.tsx', 'axios', throughKavex],
@@ -31,7 +37,7 @@ test.each([
   ['lib/testing/bad.ts', '../../app/screens/Login/texts', notApp],
   ['emulator/bad.ts', '../app/settings', notApp],
   ['e2e/bad.test.ts', '../lib/services/node-websocket', onlyLib],
-  ['emulator/bad.ts', '../lib/services/util', onlyLib],
+  ['emulator/bad.ts', '../lib/services/fill-path', onlyLib],
   ['index.ts', './lib/services/data-service', onlyLib],
   // a tool allowed some transport modules is refused the others
   ['bench/harness.ts', '../lib/services/data-service', onlyLib],

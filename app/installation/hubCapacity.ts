@@ -1,6 +1,6 @@
 // How full a hub is: the devices it carries, counted on one page of its device list.
 import { Kavex } from '@/index';
-import { gatewayDeviceLimit } from '@/app/appConfig';
+import { gatewayDeviceLimit } from '@/app/tables/deviceTypes';
 
 /** The number of devices the hub carries (one page of at most 25); rejects when the read fails. */
 export async function countHubDevices(gatewayId: string): Promise<number> {

@@ -3,6 +3,8 @@
 // Readers take the first row whose `type` equals the device's SKU exactly.
 import type { ImageSourcePropType } from 'react-native';
 
+import { stateOptionSets } from '@/kit/assetStateTypes';
+
 /** A telemetry data type that a product reports. */
 export interface DataTypeRecord {
   /** Upper-case data-type name ("CONSUMPTION", "DELIVERED", ...). */
@@ -34,6 +36,16 @@ export interface ProductType {
   virtual?: boolean;
   dataTypes?: readonly DataTypeRecord[];
   options?: readonly StateOption[];
+  /** false: the device carries no appliance (a sensor, a pulse counter's electricity channel). */
+  appliance?: false;
+  /** 3: a three-phase clamp, whose phase breakdown the device page and the audit ask for. */
+  phases?: 3;
+  /** The clamp whose circuits are installed as devices of their own: the page names the circuit. */
+  circuits?: true;
+  /** The device carries the meter's impulses per kWh. */
+  impKwh?: true;
+  /** The device carries a measurement type. */
+  measurementType?: true;
 }
 
 const consumption: DataTypeRecord = {
@@ -81,32 +93,8 @@ const setG: readonly DataTypeRecord[] = [
   { type: 'ASSET_BATTERY_PERCENT', label: 'Battery Storage Percent', unit: '%', graphType: 'line' },
 ];
 
-const monitoring: StateOption = {
-  label: 'Monitoring',
-  state: 'MONITORING',
-  color: '#03a9f4',
-  nonSelectable: true,
-};
-
-// State-option sets: switchable, monitoring only, schedule, battery storage.
-const setS: readonly StateOption[] = [
-  { label: 'On', state: 'ON', default: true, color: '#49c570' },
-  { label: 'Off', state: 'OFF', color: '#ff5c5c' },
-  { label: 'Following Rule', state: 'AUTOMATED', icon: 'FaCalculator', nonSelectable: true },
-  { state: 'BOOST', nonSelectable: true },
-  { state: 'SNOOZE', nonSelectable: true },
-];
-const setM: readonly StateOption[] = [monitoring];
-const setN: readonly StateOption[] = [{ label: 'None', state: 'NONE', color: '#cccccc' }];
-const setP: readonly StateOption[] = [
-  monitoring,
-  { label: 'Only Charge', state: 'ONLY_CHARGE', color: '#4dc7d2' },
-  { label: 'Force Charge', state: 'FORCE_CHARGE', color: '#4d5fd2' },
-  { label: 'Only Discharge', state: 'ONLY_DISCHARGE', color: '#ff87a7' },
-  { label: 'Force Discharge', state: 'FORCE_DISCHARGE', color: '#fa2488' },
-  { label: 'Normal', state: 'NORMAL', default: true, color: '#49c570' },
-  { label: 'Disable', state: 'DISABLE', color: '#ff5c5c' },
-];
+// State-option sets, the kit's: switchable, monitoring only, schedule, battery storage.
+const { switchable: setS, monitoring: setM, schedule: setN, battery: setP } = stateOptionSets;
 
 const pictures = {
   vekUk: require('../../assets/products/VEK-UK.png'),
@@ -138,11 +126,11 @@ export const productTypes: readonly ProductType[] = [
   { type: 'VEK-UK-OWON', label: 'UK Smart Plug', image: pictures.owonPlug, dataTypes: setA, options: setS },
   { type: 'POWERVAULT', label: 'Powervault Secondary Asset', dataTypes: setB, options: setM },
   { type: 'WOB-TAR-MOL', label: 'Powered Clamp Meter', image: pictures.wobTarMol, dataTypes: setB, options: setM },
-  { type: 'TAR-MOL-OWON', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon, dataTypes: setB, options: setM },
-  { type: 'TAR-MOL-OWON-OLD', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon },
+  { type: 'TAR-MOL-OWON', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon, dataTypes: setB, options: setM, phases: 3, circuits: true },
+  { type: 'TAR-MOL-OWON-OLD', label: '3-Phase Powered Clamp', image: pictures.tarMolOwon, phases: 3 },
   { type: 'TAR-MOL', label: 'Battery Clamp Meter', image: pictures.tarMol, dataTypes: setC, options: setM },
   { type: 'ZIN-KAB-16A', label: '16A Relay', image: pictures.zinKab16 },
-  { type: 'BLE_ZELPA_DELIVERED', label: 'Pulse Counter (Electricity)', image: pictures.bleZelpa },
+  { type: 'BLE_ZELPA_DELIVERED', label: 'Pulse Counter (Electricity)', image: pictures.bleZelpa, appliance: false, impKwh: true, measurementType: true },
   { type: 'BLE_ZELPA_DELIVERED_GAS', label: 'Pulse Counter (Gas)', image: pictures.bleZelpa },
   { type: 'BLE_ZELPA_DELIVERED_WATER', label: 'Pulse Counter (Water)', image: pictures.bleZelpa },
   { type: 'BLE_ZELPA_DELIVERED_WATER_HOT', label: 'Pulse Counter (Hot Water)', image: pictures.bleZelpa },
@@ -151,11 +139,11 @@ export const productTypes: readonly ProductType[] = [
   { type: 'ZIN-KAB-32A-OWON', label: '32A Relay', image: pictures.zinKab32 },
   { type: 'ZIN-OVA-30A', label: '16A Relay', image: pictures.zinOva30 },
   { type: 'RUP-FEY', label: '16A Relay', image: pictures.rupFey },
-  { type: 'LUD-NOR', label: 'Meter Reader', image: pictures.ludNor, dataTypes: setB, options: setM },
+  { type: 'LUD-NOR', label: 'Meter Reader', image: pictures.ludNor, dataTypes: setB, options: setM, impKwh: true },
   { type: 'HIVE', label: 'Hive Heating', dataTypes: setD, options: setM },
-  { type: 'TAR-GAV-PEX', label: 'Temperature/Humidity Sensor', image: pictures.tarGavPex, dataTypes: setE, options: setM, imageUrl: '/images/products/TAR-GAV-PEX.png' },
+  { type: 'TAR-GAV-PEX', label: 'Temperature/Humidity Sensor', image: pictures.tarGavPex, dataTypes: setE, options: setM, imageUrl: '/images/products/TAR-GAV-PEX.png', appliance: false },
   { type: 'NB-IOT-GORM', label: 'NB-IoT Temperature Sensor', image: pictures.nbIotGorm, dataTypes: setE, options: setM, imageUrl: '/images/products/NB-IOT-GORM.png' },
-  { type: 'TAR-LIGHT-MOTION', label: 'Light/Occupancy Sensor', image: pictures.tarLightMotion, dataTypes: setF, options: setM },
+  { type: 'TAR-LIGHT-MOTION', label: 'Light/Occupancy Sensor', image: pictures.tarLightMotion, dataTypes: setF, options: setM, appliance: false },
   { type: 'POWERVAULT_BATTERY', label: 'Powervault Battery', dataTypes: setG, options: setP },
 ];
 
@@ -163,6 +151,11 @@ export const productTypes: readonly ProductType[] = [
 export function productTypeOfSku(sku: unknown): ProductType | undefined {
   if (typeof sku !== 'string') return undefined;
   return productTypes.find((row) => row.type === sku);
+}
+
+/** The SKUs of the rows that `has` picks. */
+export function productSkus(has: (row: ProductType) => boolean): ReadonlySet<string> {
+  return new Set(productTypes.filter(has).map((row) => row.type));
 }
 
 /** The device page's name and picture of a SKU: "Unknown" and the unknown picture without a row. */

@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Kavex } from '@/index';
 import { KxDemandCell, KxList, KxLoader, KxNameCell, KxStatusCell, type ListColumn } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
-import { checkCreds } from '../appConfig';
+import { checkCreds } from '../session';
 import { theme } from '../theme';
 
 const columns: ListColumn[] = [
@@ -38,10 +38,10 @@ async function loadDevices(siteId: string | null): Promise<readonly unknown[]> {
 export default class LiveListPage extends React.Component<object, LiveListState> {
   state: LiveListState = { items: null, failure: null };
 
-  private life = new Lifecycle();
+  private readonly life = new Lifecycle();
 
   componentDidMount() {
-    if (this.life.disposed) this.life = new Lifecycle();
+    this.life.start();
     this.life.run(
       loadDevices(siteOfHash()),
       (items) => this.setState({ items }),

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Asset } from '@/lib/models';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { settle } from '../testing/clock';
 import {
   BottomSheetMenu,
@@ -92,7 +93,7 @@ describe('switch', () => {
 });
 
 describe('sheet', () => {
-  const navigation = { addListener: jest.fn(() => () => undefined) };
+  const navigation = fakeNavigation();
 
   async function show(sheetActions: SheetAction[], item?: Asset) {
     const ref = React.createRef<BottomSheetMenu>();
@@ -115,10 +116,7 @@ describe('sheet', () => {
   test('a closed sheet draws nothing: it is drawn on opening, falls, and is gone once it has fallen or its screen is left', async () => {
     jest.useFakeTimers();
     try {
-      let blur = () => undefined as void;
-      const leaving = {
-        addListener: jest.fn((_: string, run: () => void) => ((blur = run), () => undefined)),
-      };
+      const leaving = fakeNavigation();
       const ref = React.createRef<BottomSheetMenu>();
       await render(
         <PaperProvider>
@@ -143,7 +141,7 @@ describe('sheet', () => {
       expect(screen.getByTestId('sheet-action-Action 0')).toBeTruthy();
 
       // Its screen is left: gone at once.
-      await act(() => blur());
+      await act(() => leaving.emit('blur'));
       expect(screen.queryByTestId('sheet-action-Action 0')).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -93,6 +93,7 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     this.lifecycle.onNavigation(this.props.navigation, 'blur', this.onBlur);
     if (this.state.item) this.follow(this.state.item);
   }

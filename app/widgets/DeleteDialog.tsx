@@ -31,6 +31,10 @@ export class DeleteDialog extends React.Component<DeleteDialogProps, DeleteDialo
 
   private readonly lifecycle = new Lifecycle();
 
+  componentDidMount() {
+    this.lifecycle.start();
+  }
+
   componentDidUpdate(previous: DeleteDialogProps) {
     if (previous.visible && !this.props.visible && this.state.failure) this.setState({ failure: null });
   }

@@ -8,15 +8,11 @@ import { appGlobals } from '../appGlobals';
 import { settle } from '../testing/clock';
 import { account, demoToken, fakeKavex } from '../testing/fakeKavex';
 import { HeaderBar } from './HeaderBar';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 
 jest.mock('@/index', () => ({ Kavex: require('../testing/fakeKavex').fakeKavex }));
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 async function show(props: Partial<React.ComponentProps<typeof HeaderBar>> = {}) {
   await render(

@@ -55,6 +55,7 @@ export class HeaderBar extends React.Component<HeaderBarProps, HeaderBarState> {
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     this.lifecycle.onNavigation(this.props.navigation, 'focus', this.redraw);
     const id = Kavex.userId;
     if (id) {

@@ -10,8 +10,8 @@ import { startEmulator, type RunningEmulator } from '../../emulator/index';
 import { demoAccounts, demoPassword } from '../../emulator/seed';
 import { signedIn } from '../../emulator/testing';
 import { Subscribable } from '../models/subscribable';
-import { systemScheduler } from '../services/scheduler';
-import { manualClient } from '../testing/manual-client';
+import { systemScheduler } from '../core/scheduler';
+import { manualClient } from '../../emulator/manual-client';
 import type { ManualScheduler } from '../testing/manual-scheduler';
 import type { Kavex } from './kavex';
 

@@ -10,7 +10,7 @@ import { Subscribable } from './subscribable';
 import type { AnyModel, AnyModelClass } from './model';
 import type { PayloadClass } from './new-item';
 import { entryOf, hasMember, isDeletable, isSettable, placeholdersOf } from '../registry';
-import { toCamel, toSnake } from '../services/util';
+import { toCamel, toSnake } from '../core/util';
 
 type Kind = 'R' | 'S' | 'D' | 'SD';
 

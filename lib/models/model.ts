@@ -38,7 +38,7 @@ import {
   toCamel,
   toSnake,
   assignOwn,
-} from '../services/util';
+} from '../core/util';
 import {
   classNameOf,
   entryOf,

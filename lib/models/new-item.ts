@@ -10,7 +10,7 @@
 // and throws "<field> required" when a required field is missing or falsy (absent,
 // null, false, 0, NaN, ''); the first such field in field order is the one reported.
 
-import { setOwn } from '../services/util';
+import { setOwn } from '../core/util';
 import { snakeValue, wireOfProperty, type FieldValue, type ModelStatics } from './model';
 
 /** What `NewItem.toServer` needs of a payload class. */

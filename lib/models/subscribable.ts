@@ -3,8 +3,8 @@
 // listeners, stores pushed fields and announces them.
 
 import { Emitter } from './emitter';
-import { assignOwn, camelArray, camelObject, isPlainObject, setOwn } from '../services/util';
-import { systemScheduler, type Scheduler, type TimerHandle } from '../services/scheduler';
+import { assignOwn, camelArray, camelObject, isPlainObject, setOwn } from '../core/util';
+import { systemScheduler, type Scheduler, type TimerHandle } from '../core/scheduler';
 
 /** What an observable object needs of its data service. */
 export interface SubscriptionHost {

@@ -31,7 +31,7 @@ import {
   type ProgressCallback,
 } from './base-api-service';
 import { encodeSegment, fillPath } from './fill-path';
-import type { JsonObject } from './util';
+import type { JsonObject } from '../core/util';
 import type { RetrievalOptions, RetrievalParams, Filter } from '../models/retrieval-params';
 import type { TransportPlatform } from './platform';
 import {

@@ -57,8 +57,8 @@ import { RetrievalParams, type RetrievalOptions } from '../models/retrieval-para
 import { base64Utf8 } from './base64';
 import { encodeSegment } from './fill-path';
 import { defaultPlatform, SOCKET_OPEN, type SocketLike, type TransportPlatform } from './platform';
-import type { TimerHandle } from './scheduler';
-import { assignOwn, httpStatusOf, isFileObject, isPlainObject, toSnake, type JsonObject } from './util';
+import type { TimerHandle } from '../core/scheduler';
+import { assignOwn, httpStatusOf, isFileObject, isPlainObject, toSnake, type JsonObject } from '../core/util';
 
 /** The configuration record, shared (never copied) with the entry object. */
 export interface ClientConfig {

@@ -13,8 +13,8 @@
 import { DataList } from '../models/data-list';
 import type { AnyModel, AnyModelClass } from '../models/model';
 import type { RetrievalParams } from '../models/retrieval-params';
-import { systemScheduler, type Scheduler, type TimerHandle } from './scheduler';
-import { setOwn } from './util';
+import { systemScheduler, type Scheduler, type TimerHandle } from '../core/scheduler';
+import { setOwn } from '../core/util';
 
 /** Shortest time between two subscription sends. */
 export const RESUBSCRIBE_INTERVAL_MS = 100;

@@ -33,7 +33,7 @@ import { entryOf, kebabOf, resourceTypes } from '../registry';
 import type { ApiService } from './api-service';
 import type { IdIndex, TypeCache } from './base-data-service';
 import type { DataService, TypeSlot } from './data-service';
-import { isPlainObject, toCamel, toSnake } from './util';
+import { isPlainObject, toCamel, toSnake } from '../core/util';
 
 const hasOwn = Object.prototype.hasOwnProperty;
 /** Most instances a type keeps as found lately; the table starts afresh when it is full. */

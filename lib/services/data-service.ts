@@ -42,7 +42,7 @@ import {
 import type { ApiService } from './api-service';
 import { NoListError, type ListResult, type ProgressCallback } from './base-api-service';
 import { BaseDataService, isEmptyId, listKeyOf, type TypeCache } from './base-data-service';
-import { httpStatusOf, isPlainObject, type JsonObject } from './util';
+import { httpStatusOf, isPlainObject, type JsonObject } from '../core/util';
 
 /** The argument of a single getter. */
 export interface SingleRequest {

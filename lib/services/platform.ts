@@ -4,7 +4,7 @@
 // tools pass their own adapters.
 
 import axios, { type AxiosInstance } from 'axios';
-import { systemScheduler, type Scheduler } from './scheduler';
+import { systemScheduler, type Scheduler } from '../core/scheduler';
 
 /** The websocket states, as both the browser client and `ws` number them. */
 export const SOCKET_CONNECTING = 0;

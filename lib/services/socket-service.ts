@@ -4,7 +4,7 @@
 import type { AnyModel } from '../models/model';
 import { entryOf } from '../registry';
 import { BaseSocketService } from './base-socket-service';
-import { isPlainObject } from './util';
+import { isPlainObject } from '../core/util';
 
 export class SocketService extends BaseSocketService {
   /** Builds the model of a registry type and merges it into its cache; null for other names. */

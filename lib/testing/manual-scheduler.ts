@@ -1,7 +1,7 @@
 // A scheduler whose clock moves only when told to: tests and tools drive the
 // transport's timers with it while real sockets and HTTP run on the event loop.
 
-import type { Scheduler, TimerHandle } from '../services/scheduler';
+import type { Scheduler, TimerHandle } from '../core/scheduler';
 
 interface Timer {
   id: number;

@@ -6,7 +6,7 @@ import { Kavex } from '@/index';
 import { KxButton } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Account as AccountModel } from '@/lib/models';
-import { Logout } from '@/app/appConfig';
+import { Logout } from '@/app/session';
 import { appGlobals } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
@@ -50,6 +50,7 @@ export class Account extends React.Component<AccountProps, AccountState> {
   private readonly lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     // A failed read is not reported: the spinner stays.
     this.lifecycle.run(Kavex.getAccount({ id: Kavex.userId ?? '' }), (account) => {
       appGlobals.account = account;

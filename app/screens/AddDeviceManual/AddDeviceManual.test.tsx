@@ -4,12 +4,13 @@ import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
-import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
+import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 import type { Site } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import type { CircuitTypeItem, ExistingDeviceRecord } from '@/app/installation';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { AddDeviceManual, circuitTypes, existingDeviceMessage } from './AddDeviceManual';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -101,24 +102,10 @@ function serveHubs() {
   });
 }
 
-function navigationMock() {
-  const listeners: Record<string, (() => void)[]> = {};
-  return {
-    listeners,
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return () => (listeners[event] = listeners[event].filter((l) => l !== listener));
-    }),
-  };
-}
-type Navigation = ReturnType<typeof navigationMock>;
+type Navigation = ReturnType<typeof fakeNavigation>;
 
 async function showScreen(params?: { clear?: unknown }, camera: FakeCamera = fakeCamera()) {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const view = await render(
     <CameraAdapterContext.Provider value={camera.adapter}>
       <AddDeviceManual navigation={navigation} route={{ params }} />
@@ -130,13 +117,13 @@ async function showScreen(params?: { clear?: unknown }, camera: FakeCamera = fak
 
 /** The screen goes to the next step and comes back, with the given parameters. */
 async function comeBack(navigation: Navigation, params: { clear?: unknown }) {
-  await happen(() => navigation.listeners.blur?.forEach((l) => l()));
+  await happen(() => navigation.emit('blur'));
   await screen.rerender(
     <CameraAdapterContext.Provider value={fakeCamera().adapter}>
       <AddDeviceManual navigation={navigation} route={{ params }} />
     </CameraAdapterContext.Provider>,
   );
-  await happen(() => navigation.listeners.focus?.forEach((l) => l()));
+  await happen(() => navigation.emit('focus'));
 }
 
 const part = (name: string) => within(screen.getByTestId(`add-device-manual-${name}`));

@@ -8,7 +8,7 @@ import type { PickerItem } from '@/kit/KxAutocomplete';
 import { KxScanner } from '@/kit/KxScanner';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Gateway } from '@/lib/models';
-import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/appConfig';
+import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/tables/deviceTypes';
 import { appGlobals } from '@/app/appGlobals';
 import { Pager } from '@/app/pager';
 import {
@@ -97,7 +97,7 @@ export const circuitTypes: readonly CircuitTypeItem[] = [
   { id: 2, name: texts.singlePhase, value: 'singlePhase' },
 ];
 
-const clampSku = 'TAR-MOL-OWON';
+const clampSku = deviceTypes.find((row) => row.circuits)?.type;
 
 function deviceTypeItem(row: DeviceType): DeviceTypeItem {
   return {

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '@/kit/test-utils';
+import { deferred } from '@/kit/testing/test-utils';
 import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
@@ -18,9 +18,7 @@ jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKave
 type Fields = Record<string, unknown>;
 
 const navigation = fakeNavigation();
-/** The screen's navigation listeners, by event. */
-let listeners: Record<string, (() => void)[]>;
-const navigationEvent = (event: 'focus' | 'blur') => happen(() => listeners[event]?.forEach((l) => l()));
+const navigationEvent = (event: 'focus' | 'blur') => happen(() => navigation.emit(event));
 
 /** A device as the platform holds it, with the calls made through it in order. */
 function device(fields: Fields = {}) {
@@ -99,11 +97,6 @@ beforeEach(() => {
   useFakeClock();
   fakeKavex.reset();
   jest.clearAllMocks();
-  listeners = {};
-  navigation.addListener.mockImplementation(((event: string, listener: () => void) => {
-    (listeners[event] ??= []).push(listener);
-    return () => undefined;
-  }) as never);
   for (const key of Object.keys(appGlobals)) delete (appGlobals as Record<string, unknown>)[key];
   appGlobals.showNotification = jest.fn();
 });

@@ -9,7 +9,7 @@ import type { Asset as AssetModel } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { lastContactedText, signalStrengthText } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
-import { skuDetails } from '@/app/tables/productTypes';
+import { productSkus, skuDetails } from '@/app/tables/productTypes';
 import { theme } from '@/app/theme';
 import { stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
@@ -84,12 +84,9 @@ export function stateWord(state: unknown): string {
 }
 
 // Devices that carry no appliance.
-const noApplianceSkus: ReadonlySet<string> = new Set([
-  'TAR-GAV-PEX',
-  'TAR-LIGHT-MOTION',
-  'BLE_ZELPA_DELIVERED',
-]);
-const threePhaseClamps: ReadonlySet<string> = new Set(['TAR-MOL-OWON', 'TAR-MOL-OWON-OLD']);
+const noApplianceSkus = productSkus((row) => row.appliance === false);
+const threePhaseClamps = productSkus((row) => row.phases === 3);
+const circuitSkus = productSkus((row) => !!row.circuits);
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -126,35 +123,20 @@ export class Asset extends React.Component<AssetProps, AssetState> {
   };
 
   private readonly life = new Lifecycle();
-  /** Counts device reads: only the latest answer is shown. */
-  private load = 0;
-  private focused = false;
   /** Set once a breakdown request has been answered; run by every change of a phase demand. */
   private pendingCompletion: (() => void) | null = null;
   /** Whether the current breakdown wait has been completed. */
   private resolved = false;
 
   componentDidMount() {
-    const { navigation } = this.props;
-    this.life.onNavigation(navigation, 'focus', this.onFocus);
-    this.life.onNavigation(navigation, 'blur', this.onBlur);
-    this.onFocus();
+    this.life.start();
+    // The navigator's first "focus" may come after the screen has already taken its first focus.
+    this.life.oncePerFocus(this.props.navigation, this.loadDevice)();
   }
 
   componentWillUnmount() {
     this.life.dispose();
   }
-
-  // The navigator's first "focus" may come after the screen has already taken its first focus.
-  private onFocus = () => {
-    if (this.focused) return;
-    this.focused = true;
-    this.loadDevice();
-  };
-
-  private onBlur = () => {
-    this.focused = false;
-  };
 
   /** Reads the device again (back to the loader meanwhile); without an id the site page opens. */
   loadDevice = () => {
@@ -163,11 +145,9 @@ export class Asset extends React.Component<AssetProps, AssetState> {
       this.props.navigation.popTo('Main');
       return;
     }
-    const run = ++this.load;
     this.setState({ loaded: false, device: null });
-    // A failed read keeps the loader.
-    this.life.run(Kavex.getAsset({ id: String(id) }), (device) => {
-      if (run !== this.load) return;
+    // Only the latest read is shown; a failed one keeps the loader.
+    this.life.latest(Kavex.getAsset({ id: String(id) }), (device) => {
       this.life.follow(device, this.updatedExternally);
       this.setState({ device, loaded: true });
     });
@@ -372,7 +352,7 @@ export class Asset extends React.Component<AssetProps, AssetState> {
               textOf(device.applianceType) || texts.none,
               'asset-appliance',
             )}
-        {sku === 'TAR-MOL-OWON' && typeof assetIndex === 'number' ? (
+        {circuitSkus.has(sku) && typeof assetIndex === 'number' ? (
           <Text testID="asset-circuit" style={styles.line}>
             <Text style={styles.title}>{texts.applianceCircuit}</Text>
             <Text style={styles.value}>{texts.circuit(assetIndex)}</Text>

@@ -7,6 +7,7 @@ import { appGlobals } from '@/app/appGlobals';
 import { colours } from '@/app/palette';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { account, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Audit } from './Audit';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -47,24 +48,6 @@ const clamp = (n: number, extra: Record<string, unknown> = {}) =>
 const photo = (n: number) => live({ id: `file-${n}`, name: `Photo ${n}.png`, type: 'image/png', size: 70 });
 const list = <T,>(items: T[]) => ({ list: items, total: items.length, on: jest.fn(), off: jest.fn() });
 
-function navigationMock() {
-  const listeners = new Map<string, Set<() => void>>();
-  return {
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)?.delete(listener);
-    }),
-    emit(event: string) {
-      listeners.get(event)?.forEach((listener) => listener());
-    },
-  };
-}
-
 interface SiteContent {
   hubs?: ReturnType<typeof live>[];
   devices?: ReturnType<typeof live>[];
@@ -85,7 +68,7 @@ function serve({ hubs = [], devices = [], files = [] }: SiteContent) {
 }
 
 async function showAudit() {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const view = await render(<Audit navigation={navigation} />);
   await settle();
   return { navigation, ...view };

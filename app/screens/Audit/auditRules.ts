@@ -1,7 +1,7 @@
 // What the installation audit concludes from what it read of a site: the summaries of its
 // hubs, devices and files with their entries, the findings of the three-phase clamps, the
 // issue counts, the verdict, and the record that is stored on the platform.
-import { dataTypesOfSku } from '@/app/tables/productTypes';
+import { dataTypesOfSku, productSkus } from '@/app/tables/productTypes';
 import { colours } from '@/app/palette';
 import { shortestDecimal } from '@/kit/formats';
 import type { ReportedClamp } from './clampWait';
@@ -14,7 +14,7 @@ export type Entry = Record<string, unknown>;
 export type WarningLevel = 'high' | 'medium' | 'low' | null;
 
 /** The SKUs of the three-phase clamps, whose phase breakdown the audit asks for. */
-export const clampSkus: readonly string[] = ['TAR-MOL-OWON', 'TAR-MOL-OWON-OLD'];
+export const clampSkus: readonly string[] = [...productSkus((row) => row.phases === 3)];
 
 export const isClamp = (device: Readable) => typeof device.sku === 'string' && clampSkus.includes(device.sku);
 

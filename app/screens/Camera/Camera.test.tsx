@@ -6,14 +6,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appGlobals } from '@/app/appGlobals';
 import { happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
-import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
+import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 // A relative path: the lint resolves platform twins only so.
-import { readPicked } from '../Main/pickedFile';
+import { readPicked } from '../../widgets/pickedFile';
 import { Camera, photoName } from './Camera';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
-jest.mock('@/app/screens/Main/pickedFile', () => ({ readPicked: jest.fn() }));
+jest.mock('@/app/widgets/pickedFile', () => ({ readPicked: jest.fn() }));
 
 const readBack = readPicked as jest.Mock;
 const still = { uri: 'file:///data/cache/Camera/IMG_0042.jpg', width: 700, height: 525 };
@@ -21,7 +22,7 @@ const photoFile = { uri: still.uri, name: 'IMG_0042.jpg', type: 'image/jpeg' };
 
 async function show() {
   const camera = fakeCamera();
-  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation();
   await render(
     <CameraAdapterContext.Provider value={camera.adapter}>
       <Camera

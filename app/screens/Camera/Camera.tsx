@@ -8,7 +8,7 @@ import { logFailure } from '@/kit/logRejection';
 import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 // A relative path: the lint resolves platform twins only so.
-import { readPicked } from '../Main/pickedFile';
+import { readPicked } from '../../widgets/pickedFile';
 import { texts } from './texts';
 
 interface CameraNavigation {
@@ -50,6 +50,10 @@ export class Camera extends React.Component<CameraProps, CameraState> {
   state: CameraState = { poster: null, uploading: false, cameraRun: 0 };
 
   private readonly life = new Lifecycle();
+
+  componentDidMount() {
+    this.life.start();
+  }
 
   componentWillUnmount() {
     this.life.dispose();

@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appGlobals } from '@/app/appGlobals';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
-import { glyphOf } from '@/kit/test-utils';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
+import { glyphOf } from '@/kit/testing/test-utils';
 import { File, openableAddress } from './File';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -42,23 +43,8 @@ function liveFile(fields: Record<string, unknown> = {}) {
   });
 }
 
-function navigationMock() {
-  const listeners = new Map<string, Set<() => void>>();
-  return {
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)?.delete(listener);
-    }),
-  };
-}
-
 async function show(file?: Record<string, unknown>) {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const view = await render(<File navigation={navigation} route={{ params: file ? { file } : {} }} />);
   await settle();
   return { navigation, ...view };

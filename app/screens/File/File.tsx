@@ -72,6 +72,7 @@ export class File extends React.Component<FileProps, FileState> {
   private readonly life = new Lifecycle();
 
   componentDidMount() {
+    this.life.start();
     this.life.onNavigation(this.props.navigation, 'focus', this.redraw);
     const file = this.props.route.params?.file;
     if (!file) {

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Gateway } from './Gateway';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -32,17 +33,8 @@ function hub(fields: Record<string, unknown>) {
 
 let hubs: Record<string, ReturnType<typeof hub>>;
 
-function navigationMock() {
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 async function showScreen(params: object | undefined = { gateway: { id: 'gw-1' } }) {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const view = await render(<Gateway navigation={navigation} route={{ params }} />);
   await settle();
   return { navigation, view };

@@ -10,6 +10,7 @@ import { appGlobals } from '@/app/appGlobals';
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { demoToken, fakeKavex, httpError } from '@/app/testing/fakeKavex';
 import { memoryStorage } from '@/app/testing/memoryStorage';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Login } from './Login';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -20,20 +21,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-
-function fakeNavigation() {
-  const listeners: Record<string, (() => void)[]> = {};
-  return {
-    addListener: jest.fn((event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return () => undefined;
-    }),
-    navigate: jest.fn(),
-    setParams: jest.fn(),
-    goBack: jest.fn(),
-    focus: () => (listeners.focus ?? []).forEach((listener) => listener()),
-  };
-}
 
 let navigation: ReturnType<typeof fakeNavigation>;
 
@@ -267,7 +254,7 @@ describe('password-reset confirmation', () => {
   test('fades in on focus with passwordReset true, and out again 3000 ms after the focus', async () => {
     await showLogin({ passwordReset: true });
     expect(opacity()).toBe(0);
-    navigation.focus();
+    navigation.emit('focus');
     await elapse(600);
     expect(opacity()).toBe(1);
     await elapse(2400);
@@ -277,7 +264,7 @@ describe('password-reset confirmation', () => {
 
   test.each([[undefined], [false]])('stays hidden with passwordReset %s', async (passwordReset) => {
     await showLogin({ passwordReset });
-    navigation.focus();
+    navigation.emit('focus');
     await elapse(600);
     expect(opacity()).toBe(0);
   });

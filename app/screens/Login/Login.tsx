@@ -9,7 +9,7 @@ import { KxPaperInput } from '@/kit/KxPaperInput';
 import { KXTextButton } from '@/kit/KXTextButton';
 import { Lifecycle } from '@/kit/lifecycle';
 import { PaperProvider } from '@/kit/paper';
-import { createMfaAuthentication, KxLogin } from '@/app/appConfig';
+import { createMfaAuthentication, KxLogin } from '@/app/session';
 import { appGlobals } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
 import { settings } from '@/app/settings';
@@ -62,6 +62,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     setStatusBarStyle('dark');
     this.lifecycle.onNavigation(this.props.navigation, 'focus', this.onFocus);
   }

@@ -5,7 +5,7 @@ import React from 'react';
 import * as DocumentPicker from 'expo-document-picker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { layOutBottomNav } from '@/kit/test-utils';
+import { layOutBottomNav } from '@/kit/testing/test-utils';
 import { PaperProvider } from 'react-native-paper';
 
 import { renderDrawer } from '@/app/appConfig';
@@ -13,6 +13,7 @@ import { appGlobals } from '@/app/appGlobals';
 import { settings } from '@/app/settings';
 import { happen, settle, useFakeClock } from '@/app/testing/clock';
 import { account, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Main, type MainParams } from './Main';
 import { MainPageBottomNav } from './MainPageBottomNav';
 
@@ -25,24 +26,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 
 /** The navigation a screen gets, with its focus listeners at hand. */
-function navigationMock() {
-  const listeners = new Map<string, Set<() => void>>();
-  return {
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)?.delete(listener);
-    }),
-    emit(event: string) {
-      listeners.get(event)?.forEach((listener) => listener());
-    },
-  };
-}
-type NavigationMock = ReturnType<typeof navigationMock>;
+type NavigationMock = ReturnType<typeof fakeNavigation>;
 
 const depot = site({ id: 'site-depot', name: 'Brightwire Depot' });
 
@@ -65,7 +49,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function showMain(params: MainParams = { site: depot as never }) {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const route = { params };
   const view = await render(<Main navigation={navigation} route={route} />);
   await settle();
@@ -186,7 +170,7 @@ describe('the "Add..." sheet', () => {
   test('lists its six actions in order', async () => {
     await render(
       <PaperProvider>
-        <MainPageBottomNav chooseFile={jest.fn()} navigation={navigationMock()} site={depot as never} />
+        <MainPageBottomNav chooseFile={jest.fn()} navigation={fakeNavigation()} site={depot as never} />
       </PaperProvider>,
     );
     await settle();
@@ -226,7 +210,7 @@ describe('the "Add..." sheet', () => {
 });
 
 describe('the drawer', () => {
-  const drawerNavigation = navigationMock();
+  const drawerNavigation = fakeNavigation();
 
   async function showDrawer() {
     await render(<PaperProvider>{renderDrawer(drawerNavigation)}</PaperProvider>);

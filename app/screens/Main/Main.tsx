@@ -9,7 +9,7 @@ import { KxBottomNav, KxLoader } from '@/kit';
 import type { NavRoute } from '@/kit/KxBottomNav';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Account, Asset, Audit, File, Gateway, Site } from '@/lib/models';
-import { renderDrawer } from '@/app/appConfig';
+import { changeApi } from '@/app/session';
 import { appGlobals } from '@/app/appGlobals';
 import { palette } from '@/app/palette';
 import { theme } from '@/app/theme';
@@ -17,11 +17,11 @@ import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { Loader } from '@/app/widgets/Loader';
 import { Audits } from './Audits';
 import { Devices } from './Devices';
-import type { DrawerNavigation } from './Drawer';
+import { SiteDrawer, type DrawerNavigation } from './Drawer';
 import { Files, type FilesData } from './Files';
 import { KxGateways } from './Hubs';
 import { MainPageBottomNav } from './MainPageBottomNav';
-import { readPicked } from './pickedFile';
+import { readPicked } from '../../widgets/pickedFile';
 import { texts } from './texts';
 
 export interface MainNavigation extends HeaderNavigation, DrawerNavigation {
@@ -302,7 +302,7 @@ export class Main extends React.Component<MainProps, MainState> {
 
   private openMenu = () => this.setState({ menuOpen: true });
   private closeMenu = () => this.setState({ menuOpen: false });
-  private drawerContent = () => renderDrawer(this.props.navigation);
+  private drawerContent = () => <SiteDrawer navigation={this.props.navigation} changeApi={changeApi} />;
 
   render() {
     const { loaded, site, menuOpen, pageIndex, uploadProgress } = this.state;

@@ -3,7 +3,7 @@ import React from 'react';
 import type { Lifecycle } from '@/kit/lifecycle';
 import type { Asset } from '@/lib/models';
 import { BottomSheetMenu, type SheetAction, type SheetNavigation } from '@/app/widgets/BottomSheetMenu';
-import { DeleteDialog } from './DeleteDialog';
+import { DeleteDialog } from '@/app/widgets/DeleteDialog';
 import { texts } from './texts';
 
 /** A device or a hub as the row menu handles it. */
@@ -36,8 +36,6 @@ interface RowMenuState<T> {
   /** The item whose menu button was pressed last. */
   selectedItem: T | null;
   showConfirmationModal: boolean;
-  deleting: boolean;
-  deleteError: string | null;
 }
 
 const nameOf = (item: MenuItem | null) => String(item?.name ?? '');
@@ -47,8 +45,6 @@ export class RowMenu<T extends MenuItem> extends React.Component<RowMenuProps<T>
   state: RowMenuState<T> = {
     selectedItem: null,
     showConfirmationModal: false,
-    deleting: false,
-    deleteError: null,
   };
 
   private sheet = React.createRef<BottomSheetMenu>();
@@ -81,33 +77,25 @@ export class RowMenu<T extends MenuItem> extends React.Component<RowMenuProps<T>
         label: texts.deleteAction,
         iconType: 'fa',
         iconName: 'trash-o',
-        onPress: () => this.setState({ showConfirmationModal: true, deleteError: null }),
+        onPress: () => this.setState({ showConfirmationModal: true }),
       },
     ];
   }
 
-  private cancel = () => {
-    if (!this.state.deleting) this.setState({ showConfirmationModal: false, deleteError: null });
-  };
+  private cancel = () => this.setState({ showConfirmationModal: false });
 
-  /** One delete at a time; a refusal keeps the dialog open and says so. */
-  private confirm = () => {
+  /** The dialog takes one delete at a time; a refusal keeps it open and says so. */
+  private confirm = async () => {
     const item = this.state.selectedItem;
-    if (!item || this.state.deleting) return;
-    this.setState({ deleting: true, deleteError: null });
-    this.props.lifecycle.run(
-      item.delete(),
-      () => {
-        this.setState({ deleting: false, showConfirmationModal: false });
-        this.props.onDeleted(item);
-      },
-      () => this.setState({ deleting: false, deleteError: texts.deleteFailed(nameOf(item)) }),
-    );
+    if (!item) return;
+    await this.props.lifecycle.settled(item.delete());
+    this.setState({ showConfirmationModal: false });
+    this.props.onDeleted(item);
   };
 
   render() {
     const { navigation, dialogTitle, showsDevice } = this.props;
-    const { selectedItem, showConfirmationModal, deleting, deleteError } = this.state;
+    const { selectedItem, showConfirmationModal } = this.state;
     return (
       <>
         <BottomSheetMenu
@@ -120,9 +108,8 @@ export class RowMenu<T extends MenuItem> extends React.Component<RowMenuProps<T>
         <DeleteDialog
           visible={showConfirmationModal}
           title={dialogTitle}
-          name={nameOf(selectedItem)}
-          deleting={deleting}
-          error={deleteError}
+          text={texts.confirmDelete(nameOf(selectedItem))}
+          failedText={texts.deleteFailed(nameOf(selectedItem))}
           onCancel={this.cancel}
           onConfirm={this.confirm}
         />

@@ -4,12 +4,13 @@ import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { layOutBottomNav } from '@/kit/test-utils';
+import { layOutBottomNav } from '@/kit/testing/test-utils';
 import { PaperProvider } from 'react-native-paper';
 
 import { appGlobals } from '@/app/appGlobals';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { account, dataList, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Audits } from './Audits';
 import { Devices } from './Devices';
 import { KxGateways } from './Hubs';
@@ -50,10 +51,7 @@ function serve(member: jest.Mock, rows: Item[]) {
   return answers;
 }
 
-const navigation = {
-  navigate: jest.fn(),
-  addListener: jest.fn(() => () => undefined),
-};
+const navigation = fakeNavigation();
 
 const offsets = (member: jest.Mock) => member.mock.calls.map(([query]) => query.offset);
 const rowNames = () =>
@@ -228,7 +226,9 @@ describe('the delete dialog', () => {
     await askToDelete(rows);
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
-    expect(screen.getByTestId('delete-dialog-error')).toHaveTextContent('Error deleting Device 1');
+    expect(screen.getByTestId('delete-dialog-failure')).toHaveTextContent(
+      'Error deleting Device 1 You do not have the right to do this.',
+    );
     expect(screen.getByTestId('delete-dialog-confirm')).toBeEnabled();
     expect(rowNames()).toEqual(['Device 1', 'Device 2']);
 

@@ -70,7 +70,5 @@ export const texts = {
   deleteDevice: 'Delete Device',
   deleteHub: 'Delete Hub',
   confirmDelete: (name: string) => `Are you sure you want to delete "${name}"?`,
-  cancel: 'Cancel',
-  yesDelete: 'Yes, delete it',
   deleteFailed: (name: string) => `Error deleting ${name}`,
 };

@@ -36,6 +36,10 @@ export class OrganisationAccordionRow extends React.Component<
 
   private readonly lifecycle = new Lifecycle();
 
+  componentDidMount() {
+    this.lifecycle.start();
+  }
+
   componentWillUnmount() {
     this.lifecycle.dispose();
   }

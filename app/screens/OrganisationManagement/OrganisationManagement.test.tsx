@@ -11,7 +11,7 @@ import { demoToken, fakeKavex, httpError, loginAs, managedOrganisation } from '@
 import { memoryStorage } from '@/app/testing/memoryStorage';
 import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { OrganisationManagement } from './OrganisationManagement';
-import { deferred } from '@/kit/test-utils';
+import { deferred } from '@/kit/testing/test-utils';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 jest.mock('@/app/credentialStorage', () => ({

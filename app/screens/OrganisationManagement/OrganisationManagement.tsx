@@ -7,7 +7,7 @@ import { KxLoader } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { LoginAs, OrganisationManagement as ManagedOrganisation } from '@/lib/models';
 import { loginAsAccessToken } from '@/lib/models/loginAs';
-import { Logout } from '@/app/appConfig';
+import { Logout } from '@/app/session';
 import { appGlobals } from '@/app/appGlobals';
 import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
@@ -40,6 +40,7 @@ export class OrganisationManagement extends React.Component<
   private handedOver = 0;
 
   componentDidMount() {
+    this.lifecycle.start();
     // A failed read is not reported: the loader stays.
     this.lifecycle.run(Kavex.getOrganisationManagements(everyOrganisation), (organisations) =>
       this.setState({ entries: this.entriesOf(organisations.list) }),

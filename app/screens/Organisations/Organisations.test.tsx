@@ -6,7 +6,8 @@ import { Kavex } from '@/index';
 import type { Account, Site } from '@/lib/models';
 import type { RetrievalOptions } from '@/lib/models/retrieval-params';
 import { appGlobals } from '@/app/appGlobals';
-import { Organisations, type OrganisationsNavigation } from './Organisations';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
+import { Organisations } from './Organisations';
 
 const account = {
   id: 'acc-1',
@@ -79,17 +80,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function navigationMock() {
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } satisfies OrganisationsNavigation;
-}
-
 async function showScreen(params?: { clearSite?: unknown }) {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const view = await render(<Organisations navigation={navigation} route={{ params }} />);
   await act(async () => {});
   return { navigation, ...view };

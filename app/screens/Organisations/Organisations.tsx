@@ -76,6 +76,7 @@ export class Organisations extends React.Component<OrganisationsProps, Organisat
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     if (!appGlobals._detailsLoaded) appGlobals.getDetails?.();
     this.checkPartners();
   }

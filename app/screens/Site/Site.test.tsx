@@ -7,6 +7,7 @@ import type { Site as SiteModel } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Site } from './Site';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -16,18 +17,8 @@ jest.mock('@/app/credentialStorage', () => ({
 
 let depot: ReturnType<typeof site> & { delete: jest.Mock; locationName?: unknown };
 
-function navigationMock() {
-  return {
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 async function showScreen() {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const view = await render(<Site navigation={navigation} />);
   await settle();
   return { navigation, view };

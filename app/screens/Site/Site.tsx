@@ -37,6 +37,7 @@ export class Site extends React.Component<SiteProps, SiteState> {
   private readonly lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     if (!appGlobals.site) this.props.navigation.navigate('Organisations');
     else this.load();
   }

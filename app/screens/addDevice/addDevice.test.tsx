@@ -10,6 +10,7 @@ import { appGlobals } from '@/app/appGlobals';
 import type { ExistingDeviceRecord, NewDeviceDraft } from '@/app/installation';
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { AddDevice } from './addDevice';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -37,18 +38,8 @@ const withoutHub = (sku: string) => {
 // The platform: the hub's devices, counted the way the screens count them, grow with each create.
 let hubDevices: number;
 
-function navigationMock() {
-  return {
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 async function showScreen(asset: NewDeviceDraft, existingAssets: ExistingDeviceRecord[] = []) {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   await render(<AddDevice navigation={navigation} route={{ params: { asset, existingAssets } }} />);
   await settle();
   return navigation;

@@ -8,7 +8,7 @@ import type { PickerItem } from '@/kit/KxAutocomplete';
 import { Lifecycle } from '@/kit/lifecycle';
 import { httpStatusOf } from '@/lib/errors';
 import type { Asset } from '@/lib/models';
-import { gatewayDeviceLimit } from '@/app/appConfig';
+import { deviceTypeSkus, gatewayDeviceLimit } from '@/app/tables/deviceTypes';
 import { appGlobals } from '@/app/appGlobals';
 import {
   bareCode,
@@ -97,13 +97,15 @@ interface SingleFields {
 
 export type AddDeviceMode = 'channels' | 'lines' | 'single';
 
-const pulseCounterSkus = new Set(['BLE_ZELPA', 'NB-IOT-ZELPA']);
-const withoutApplianceType = new Set(['TAR-GAV-PEX', 'TAR-LIGHT-MOTION', 'NB-IOT-GORM']);
+const pulseCounterSkus = deviceTypeSkus((row) => !!row.channels);
+const withoutApplianceType = deviceTypeSkus((row) => row.appliance === false);
+const clampSkus = deviceTypeSkus((row) => !!row.circuits);
+const impKwhSkus = deviceTypeSkus((row) => !!row.impKwh);
 
 /** Which rows the screen asks for, fixed by the draft. */
 export function modeOf(draft: NewDeviceDraft | undefined): AddDeviceMode {
   if (draft && pulseCounterSkus.has(draft.sku)) return 'channels';
-  if (draft?.sku === 'TAR-MOL-OWON' && draft.circuitType?.value === 'singlePhase') return 'lines';
+  if (draft && clampSkus.has(draft.sku) && draft.circuitType?.value === 'singlePhase') return 'lines';
   return 'single';
 }
 
@@ -239,7 +241,8 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       });
     } else {
       if (!newAsset.name) errors.Name = true;
-      if (this.draft?.sku === 'LUD-NOR' && !isPositiveNumber(newAsset.impKwh)) errors.Imp = true;
+      if (this.draft && impKwhSkus.has(this.draft.sku) && !isPositiveNumber(newAsset.impKwh))
+        errors.Imp = true;
     }
     return errors;
   }
@@ -675,7 +678,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           onChangeText={(value) => this.handleAssetChange(value, 'name')}
         />
         {this.fieldNote('add-device-name-error', highlight && errors.Name, installationTexts.nameMissing)}
-        {sku === 'LUD-NOR' ? (
+        {impKwhSkus.has(sku) ? (
           <KxPaperInput
             testID="add-device-imp"
             label={texts.impKwh}

@@ -5,13 +5,14 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
-import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
+import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
 import { kitPalette } from '@/kit/kit-palette';
 import { configurePlaces } from '@/kit/placesSearch';
 import type { Site } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { CreateGateway } from './createGateway';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -29,20 +30,10 @@ const locations = [
   { id: 'loc-yard', name: 'North Yard' },
 ];
 
-function navigationMock() {
-  return {
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 let camera: FakeCamera;
 
 async function showScreen() {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   await render(
     <CameraAdapterContext.Provider value={camera.adapter}>
       <CreateGateway navigation={navigation} />

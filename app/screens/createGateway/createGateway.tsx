@@ -7,7 +7,7 @@ import { KxAutocomplete, KxButton, KxIcon, KxPaperInput, KxScanner, type PickerI
 import { Lifecycle } from '@/kit/lifecycle';
 import { httpStatusOf } from '@/lib/errors';
 import { appGlobals } from '@/app/appGlobals';
-import { hubTypes, type HubType } from '@/app/appConfig';
+import { hubTypes, type HubType } from '@/app/tables/deviceTypes';
 import { ScanButton } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';

@@ -9,6 +9,7 @@ import { configurePlaces } from '@/kit/placesSearch';
 import { appGlobals, type Partner } from '@/app/appGlobals';
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { CreateSite } from './createSite';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -20,18 +21,8 @@ const harbour = {
 };
 const northfield: Partner = { id: 'org-northfield', name: 'Northfield Energy', permType: 'installer' };
 
-function navigationMock() {
-  return {
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 async function showScreen() {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   await render(<CreateSite navigation={navigation} />);
   await settle();
   return navigation;

@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '@/kit/test-utils';
+import { deferred } from '@/kit/testing/test-utils';
 import type { Asset } from '@/lib/models';
 import { appGlobals } from '@/app/appGlobals';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';

@@ -6,7 +6,8 @@ import { Kavex } from '@/index';
 import { KxAutocomplete, KxButton, KxPaperInput, type PickerItem } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { ApplianceType, Asset, Gateway, Site } from '@/lib/models';
-import { gatewayDeviceLimit } from '@/app/appConfig';
+import { gatewayDeviceLimit } from '@/app/tables/deviceTypes';
+import { productTypeOfSku } from '@/app/tables/productTypes';
 import { appGlobals } from '@/app/appGlobals';
 import { countHubDevices, installationTexts, isPositiveNumber } from '@/app/installation';
 import { Pager } from '@/app/pager';
@@ -44,10 +45,11 @@ export function fieldsOfSku(sku: unknown): {
   applianceType: boolean;
   measurementType: boolean;
 } {
+  const row = productTypeOfSku(sku);
   return {
-    impKwh: sku === 'LUD-NOR' || sku === 'BLE_ZELPA_DELIVERED',
-    applianceType: sku !== 'TAR-GAV-PEX' && sku !== 'TAR-LIGHT-MOTION' && sku !== 'BLE_ZELPA_DELIVERED',
-    measurementType: sku === 'BLE_ZELPA_DELIVERED',
+    impKwh: !!row?.impKwh,
+    applianceType: row?.appliance !== false,
+    measurementType: !!row?.measurementType,
   };
 }
 

@@ -6,6 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { EditFile } from './editFile';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
@@ -33,13 +34,7 @@ function fileModel(fields: Record<string, unknown> = {}) {
 }
 
 async function show(file: ReturnType<typeof fileModel>) {
-  const navigation = {
-    addListener: jest.fn(() => () => undefined),
-    navigate: jest.fn(),
-    popTo: jest.fn(),
-    setParams: jest.fn(),
-    goBack: jest.fn(),
-  };
+  const navigation = fakeNavigation();
   await render(<EditFile navigation={navigation} route={{ params: { file: file as never } }} />);
   await settle();
   return navigation;

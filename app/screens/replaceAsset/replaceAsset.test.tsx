@@ -4,8 +4,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CameraAdapterContext } from '@/kit/cameraAdapter';
-import { fakeCamera, type FakeCamera } from '@/kit/fakeCamera';
-import { deferred } from '@/kit/test-utils';
+import { fakeCamera, type FakeCamera } from '@/kit/testing/fakeCamera';
+import { deferred } from '@/kit/testing/test-utils';
 import type { Asset } from '@/lib/models';
 import { elapse, happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';

@@ -7,7 +7,7 @@ import { KxButton, KxPaperInput } from '@/kit';
 import { KxScanner } from '@/kit/KxScanner';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Asset } from '@/lib/models';
-import { deviceTypeInSku, deviceTypeOfSku } from '@/app/appConfig';
+import { deviceTypeInSku, deviceTypeOfSku } from '@/app/tables/deviceTypes';
 import {
   bareCode,
   codeFaults,

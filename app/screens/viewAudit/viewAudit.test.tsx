@@ -5,16 +5,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { happen, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { ViewAudit } from './viewAudit';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 
-const navigation = {
-  addListener: jest.fn(() => () => undefined),
-  navigate: jest.fn(),
-  setParams: jest.fn(),
-  goBack: jest.fn(),
-};
+const navigation = fakeNavigation();
 
 // 2024-05-01 09:00:00 UTC; the tests run in the time zone that testing/jest-time-zone.js sets.
 const createdDate = 1714554000;

@@ -10,6 +10,7 @@ import { Lifecycle } from '@/kit/lifecycle';
 import { configurePlaces } from '@/kit/placesSearch';
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { theme } from '@/app/theme';
 import { AddressChoice, type LocationRow } from './addressChoice';
 import { AddressSection } from './AddressSection';
@@ -17,7 +18,7 @@ import type { AddressForm } from './forms';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 
-const navigation = { addListener: jest.fn(() => () => undefined) };
+const navigation = fakeNavigation();
 
 // The organisation's locations, answered 25 to a page and searched by name.
 let locations: { id: string; name: string }[];

@@ -13,6 +13,7 @@ import { EditGateway } from '@/app/screens/editGateway/editGateway';
 import { EditSite } from '@/app/screens/editSite/editSite';
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { fakeKavex, httpError } from '@/app/testing/fakeKavex';
+import { fakeNavigation } from '@/app/testing/fakeNavigation';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 jest.mock('@/app/credentialStorage', () => ({
@@ -33,21 +34,12 @@ interface Edited {
 }
 let record: Edited;
 
-function navigationMock() {
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 const forms = [
   {
     title: 'the hub edit',
     prefix: 'edit-gateway',
     saveFailed: 'The hub could not be saved.',
-    show: (navigation: ReturnType<typeof navigationMock>) =>
+    show: (navigation: ReturnType<typeof fakeNavigation>) =>
       render(
         <EditGateway navigation={navigation} route={{ params: { gateway: record as unknown as Gateway } }} />,
       ),
@@ -56,7 +48,7 @@ const forms = [
     title: 'the site edit',
     prefix: 'edit-site',
     saveFailed: 'The site could not be saved.',
-    show: (navigation: ReturnType<typeof navigationMock>) => {
+    show: (navigation: ReturnType<typeof fakeNavigation>) => {
       appGlobals.site = record as unknown as Site;
       return render(<EditSite navigation={navigation} />);
     },
@@ -108,7 +100,7 @@ afterEach(() => jest.useRealTimers());
 
 describe.each(forms)('$title', ({ prefix, saveFailed, show }) => {
   const start = async () => {
-    const navigation = navigationMock();
+    const navigation = fakeNavigation();
     await show(navigation);
     await settle();
     return navigation;
@@ -244,7 +236,7 @@ test('the site edit shows "Loading Site..." until the location is read', async (
   let answer!: (value: unknown) => void;
   fakeKavex.getLocations.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   appGlobals.site = record as unknown as Site;
-  await render(<EditSite navigation={navigationMock()} />);
+  await render(<EditSite navigation={fakeNavigation()} />);
   expect(screen.getByText('Loading Site...')).toBeOnTheScreen();
   answer({ list: [{ id: 'loc-depot', name: 'Brightwire Depot' }], total: 1 });
   await settle();

@@ -83,6 +83,7 @@ export class NameAndAddressEdit extends React.Component<NameAndAddressEditProps,
   }
 
   componentDidMount() {
+    this.lifecycle.start();
     this.load();
   }
 

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
-import { CameraAdapterContext, type CameraAdapter } from './cameraAdapter';
+import { CameraAdapterContext, type CameraAdapter } from '../cameraAdapter';
 import { fakeCamera } from './fakeCamera';
-import { renamedGlyphs, type IconSetCode } from './KxIcon';
+import { renamedGlyphs, type IconSetCode } from '../KxIcon';
 
 // Kit components draw inside the app's material theme, which is of the MD2 shape, and with a
 // fake camera unless the test hands one of its own.

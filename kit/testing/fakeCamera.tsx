@@ -7,7 +7,7 @@ import type {
   CameraSurfaceProps,
   CapturedPicture,
   StillOptions,
-} from './cameraAdapter';
+} from '../cameraAdapter';
 
 interface Pending<T> {
   resolve(value: T): void;

@@ -1,12 +1,12 @@
 // A client of its own (not the process-wide instance) for tests and tools against a
 // running emulator: Node's websocket, and every timer on one hand-driven clock.
 
-import { defaultClient, type ApiClient } from '../../emulator/auth';
-import { Kavex } from '../kavex/kavex';
-import { Subscribable } from '../models/subscribable';
-import { nodeSocketFactory } from '../services/node-websocket';
-import type { TransportPlatform } from '../services/platform';
-import { ManualScheduler } from './manual-scheduler';
+import { defaultClient, type ApiClient } from './auth';
+import { Kavex } from '../lib/kavex/kavex';
+import { Subscribable } from '../lib/models/subscribable';
+import { nodeSocketFactory } from '../lib/services/node-websocket';
+import type { TransportPlatform } from '../lib/services/platform';
+import { ManualScheduler } from '../lib/testing/manual-scheduler';
 
 export interface ManualClientOptions {
   /** A clock to share with another client; the observable objects' timers stay where they are. */
