@@ -35,6 +35,7 @@ let hubs: Record<string, ReturnType<typeof hub>>;
 function navigationMock() {
   return {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     setParams: jest.fn(),
     addListener: jest.fn(() => () => undefined),
@@ -201,10 +202,11 @@ describe('the menu', () => {
     await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     accept();
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Main');
+    expect(navigation.popTo).toHaveBeenCalledWith('Main');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -222,9 +224,9 @@ describe('the menu', () => {
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
     expect(screen.getByTestId('delete-dialog-failure')).toHaveTextContent(text);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Main');
+    expect(navigation.popTo).toHaveBeenCalledWith('Main');
   });
 });

@@ -15,6 +15,7 @@ import { texts } from './texts';
 
 export interface GatewayNavigation extends HeaderNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  popTo(route: string, params?: object): void;
 }
 
 interface GatewayProps {
@@ -89,7 +90,8 @@ export class Gateway extends React.Component<GatewayProps, GatewayState> {
     const hub = this.state.hub;
     if (!hub) return;
     await this.lifecycle.settled(hub.delete());
-    this.props.navigation.navigate('Main');
+    // Back to the site page below, on the tab it was left on.
+    this.props.navigation.popTo('Main');
   };
 
   private renderVirtual(hub: GatewayModel, source: GatewayModel) {
