@@ -13,6 +13,7 @@ import { skuDetails } from '@/app/tables/productTypes';
 import { theme } from '@/app/theme';
 import { stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
@@ -100,11 +101,13 @@ export interface AssetNavigation extends HeaderNavigation {
 
 interface AssetProps {
   navigation: AssetNavigation;
-  route: { params?: { asset?: { id?: unknown } | null } };
+  route: { params?: { asset?: { id?: unknown; name?: unknown } | null } };
 }
 
 interface AssetState {
   loaded: boolean;
+  /** The device could not be read. */
+  failed?: boolean;
   device: AssetModel | null;
   loadingPhases: boolean;
   phases: PhaseRow[] | null;
@@ -164,13 +167,18 @@ export class Asset extends React.Component<AssetProps, AssetState> {
       return;
     }
     const run = ++this.load;
-    this.setState({ loaded: false, device: null });
-    // A failed read keeps the loader.
-    this.life.run(Kavex.getAsset({ id: String(id) }), (device) => {
-      if (run !== this.load) return;
-      this.life.follow(device, this.updatedExternally);
-      this.setState({ device, loaded: true });
-    });
+    this.setState({ loaded: false, device: null, failed: false });
+    this.life.run(
+      Kavex.getAsset({ id: String(id) }),
+      (device) => {
+        if (run !== this.load) return;
+        this.life.follow(device, this.updatedExternally);
+        this.setState({ device, loaded: true });
+      },
+      () => {
+        if (run === this.load) this.setState({ failed: true });
+      },
+    );
   };
 
   private updatedExternally = (field: string) => {
@@ -390,7 +398,18 @@ export class Asset extends React.Component<AssetProps, AssetState> {
 
   render() {
     const { navigation } = this.props;
-    const { loaded, device, confirmationOpen } = this.state;
+    const { loaded, device, confirmationOpen, failed } = this.state;
+    if (failed) {
+      const known = this.props.route.params?.asset?.name;
+      return (
+        <FailedLoad
+          testID="asset-failed"
+          navigation={navigation}
+          title={typeof known === 'string' && known ? known : texts.title}
+          onRetry={this.loadDevice}
+        />
+      );
+    }
     if (!loaded || !device) {
       return (
         <View testID="asset-loading" style={styles.screen}>

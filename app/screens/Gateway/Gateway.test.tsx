@@ -164,9 +164,10 @@ describe('the page', () => {
     expect(gw.off).toHaveBeenCalledWith('updated', listener);
   });
 
-  test('a failed read offers to try again', async () => {
+  test('a failed read offers to try again, under the name the hub was opened with', async () => {
     fakeKavex.getGateway.mockRejectedValueOnce(httpError());
-    await showScreen();
+    await showScreen({ gateway: { id: 'gw-1', name: 'Plant Room Hub' } });
+    expect(screen.getByText('Plant Room Hub')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('kx-button-Retry'));
     await settle();
     expect(lines()).toContain('ID: gw-1');

@@ -20,7 +20,7 @@ export interface GatewayNavigation extends HeaderNavigation {
 
 interface GatewayProps {
   navigation: GatewayNavigation;
-  route: { params?: { gateway?: { id?: unknown } } };
+  route: { params?: { gateway?: { id?: unknown; name?: unknown } } };
 }
 
 interface GatewayState {
@@ -137,7 +137,11 @@ export class Gateway extends React.Component<GatewayProps, GatewayState> {
   render() {
     const { navigation } = this.props;
     const { hub, source, failed, confirmOpen } = this.state;
-    if (failed) return <FailedLoad navigation={navigation} title="" onRetry={this.load} />;
+    if (failed) {
+      const known = this.props.route.params?.gateway?.name;
+      const title = typeof known === 'string' && known ? known : texts.title;
+      return <FailedLoad navigation={navigation} title={title} onRetry={this.load} />;
+    }
     if (!hub) {
       return (
         <View testID="gateway-loading" style={[styles.page, styles.centred]}>
