@@ -274,15 +274,47 @@ describe('connection banner', () => {
     expect(bannerText()).toBe('Kavex is trying to connect ');
   });
 
-  test('the dimmed view takes no touches', async () => {
+  test('the dimmed view takes no touches: a cover lies over it while the connection is down', async () => {
     await signedIn();
     expect(dimmedBox()).toHaveStyle({ opacity: 0.7 });
     expect(dimmedBox().props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('connection-cover')).toBeTruthy();
     await reachability(true);
     expect(dimmedBox().props.pointerEvents).toBe('auto');
+    expect(screen.queryByTestId('connection-cover')).toBeNull();
   });
 
   const dimmedBox = () => screen.getByTestId('navigator-view');
+});
+
+describe('a refused token', () => {
+  test('ends the session as the sign-out does: the sign-in screen with the notice, the stored sign-in gone', async () => {
+    await start({ stored: JSON.stringify(demoToken) });
+    await screen.findByTestId('route-Organisations');
+    await reachability(true);
+    appGlobals.site = site({ name: 'Depot' }) as never;
+    // Refusals come in bursts (the socket and every request in flight): one sign-out.
+    await happen(() => {
+      fakeKavex.refuseToken();
+      fakeKavex.refuseToken();
+    });
+    expect(await screen.findByTestId('route-Login')).toBeTruthy();
+    expect(screen.queryByTestId('signed-in')).toBeNull();
+    expect(screen.getAllByText('Your sign-in has ended. Please sign in again.')).toHaveLength(1);
+    expect(memoryStorage.items.has(accessTokenKey)).toBe(false);
+    expect(fakeKavex.deleteAccessToken).toHaveBeenCalledTimes(1);
+    expect(appGlobals.site).toBeNull();
+  });
+
+  test('while a restored token is still being checked, the check decides', async () => {
+    let answer!: () => void;
+    fakeKavex.setAccessToken.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await start({ stored: JSON.stringify(demoToken) });
+    await happen(() => fakeKavex.refuseToken());
+    await happen(() => answer());
+    expect(await screen.findByTestId('route-Organisations')).toBeTruthy();
+    expect(memoryStorage.items.has(accessTokenKey)).toBe(true);
+  });
 });
 
 describe('revoked access', () => {

@@ -29,10 +29,12 @@ import { Lifecycle } from '@/kit/lifecycle';
 import { ActivityIndicator, PaperProvider } from '@/kit/paper';
 import { checkCreds, Logout, validateCreds } from './appConfig';
 import { appGlobals } from './appGlobals';
+import { BrowserBack, type BackContainer } from './browserBack';
 import { appFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { palette } from './palette';
 import { LoginStack } from './routes';
+import { texts as loginTexts } from './screens/Login/texts';
 import { fromSignedIn, loadSignedIn } from './signedInLoader';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
@@ -66,6 +68,7 @@ interface ShellState {
 export class Shell extends React.Component<object, ShellState> {
   state: ShellState = { updateNeeded: false, gottenCreds: false, loggedIn: false, loadedInfo: false };
 
+  readonly loginNavigation = createNavigationContainerRef();
   readonly mainNavigation = createNavigationContainerRef();
 
   private readonly lifecycle = new Lifecycle();
@@ -74,6 +77,12 @@ export class Shell extends React.Component<object, ShellState> {
   private checking = false;
   /** The socket opened while the check was under way: ask again should it fail for want of a server. */
   private connectedWhileChecking = false;
+  /** A sign-out for a refused token is under way; further refusals add nothing. */
+  private sessionEnding = false;
+  /** The navigation container drawn now, which the browser's back button goes back in. */
+  private shownNavigation: BackContainer | null = null;
+  private browserBack: BrowserBack | null = null;
+
   componentDidMount() {
     this.lifecycle.start();
     this.startUp();
@@ -92,6 +101,10 @@ export class Shell extends React.Component<object, ShellState> {
 
     appGlobals.showNotification = this.showNotification;
     const { lifecycle } = this;
+    const browserBack = new BrowserBack(() => this.shownNavigation);
+    this.browserBack = browserBack;
+    lifecycle.own(() => browserBack.stop());
+    browserBack.sync();
     lifecycle.own(NetInfo.addEventListener((report) => this.onReachability(!!report.isConnected)));
     lifecycle.own(
       AppState.addEventListener('change', (next) => {
@@ -101,6 +114,7 @@ export class Shell extends React.Component<object, ShellState> {
     lifecycle.listen(Kavex, 'resync', this.onResync);
     // The client keeps these two callbacks for good; once the shell is gone they do nothing.
     Kavex.onLostConnection(lifecycle.guard(() => this.update({ isInternet: false })));
+    Kavex.onTokenRefused(lifecycle.guard(this.tokenRefused));
     Kavex.onOpenConnectionCallback(
       lifecycle.guard(() => {
         this.update({ isInternet: true });
@@ -223,6 +237,21 @@ export class Shell extends React.Component<object, ShellState> {
     this.update({ loadedInfo: false });
   };
 
+  /**
+   * The server no longer takes the signed-in token (its sign-ins ended elsewhere, it expired, the
+   * server forgot it): signed out as the menu's sign-out does, back on the sign-in screen with a
+   * notice. A restored token still being checked is left to its check.
+   */
+  private tokenRefused = () => {
+    if (!this.state.loggedIn || this.checking || this.state.checkPending || this.sessionEnding) return;
+    this.sessionEnding = true;
+    void Logout().then((cleared) => {
+      this.sessionEnding = false;
+      if (cleared) this.showNotification(loginTexts.signInEnded, texts.close, () => undefined);
+      else this.showNotification(texts.signOutNotStored, texts.close, () => undefined);
+    });
+  };
+
   private signOut = () => {
     void Logout().then((cleared) => {
       if (!cleared) this.showNotification(texts.signOutNotStored, texts.close, () => undefined);
@@ -263,6 +292,18 @@ export class Shell extends React.Component<object, ShellState> {
   }
 
   // ---------------------------------------------------------------- views
+
+  private mainShown = () => {
+    this.shownNavigation = this.mainNavigation;
+    this.browserBack?.sync();
+  };
+
+  private loginShown = () => {
+    this.shownNavigation = this.loginNavigation;
+    this.browserBack?.sync();
+  };
+
+  private navigated = () => this.browserBack?.sync();
 
   private renderSnackBar() {
     const { showNotificationVal, message, actionTxt, action } = this.state;
@@ -342,6 +383,9 @@ export class Shell extends React.Component<object, ShellState> {
             {content}
           </SafeAreaView>
         </View>
+        {/* A child may take touches again under a parent that takes none (on the web, one that
+            sets its own pointer-events): a cover over the dimmed screen holds them all. */}
+        {down ? <View testID="connection-cover" style={StyleSheet.absoluteFill} /> : null}
         {this.renderSnackBar()}
       </KeyboardAvoidingView>
     );
@@ -351,13 +395,20 @@ export class Shell extends React.Component<object, ShellState> {
     const { updateNeeded, loggedIn, loadedInfo, gottenCreds, checkPending, detailsFailed } = this.state;
     if (updateNeeded) return this.renderUpdatePage();
     if (loggedIn && loadedInfo) {
-      return this.renderNavigatorView(<SignedIn navigation={this.mainNavigation} />, true);
+      return this.renderNavigatorView(
+        <SignedIn navigation={this.mainNavigation} onReady={this.mainShown} onStateChange={this.navigated} />,
+        true,
+      );
     }
     if (loggedIn && checkPending) return this.renderNavigatorView(this.renderLoaderPage(), true);
     if (loggedIn && detailsFailed) return this.renderDetailsFailed();
     if (!gottenCreds || loggedIn) return this.renderLoaderPage();
     return this.renderNavigatorView(
-      <NavigationContainer>
+      <NavigationContainer
+        ref={this.loginNavigation}
+        onReady={this.loginShown}
+        onStateChange={this.navigated}
+      >
         <LoginStack />
       </NavigationContainer>,
       false,

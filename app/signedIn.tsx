@@ -62,9 +62,17 @@ export const mainRoutes: readonly RouteEntry[] = [
 export const MainStack = stackOf(mainRoutes);
 
 /** The signed-in screens in their navigator, whose container is `navigation`. */
-export default function SignedIn({ navigation }: { navigation: React.Ref<NavigationContainerRef<object>> }) {
+export default function SignedIn({
+  navigation,
+  onReady,
+  onStateChange,
+}: {
+  navigation: React.Ref<NavigationContainerRef<object>>;
+  onReady?: () => void;
+  onStateChange?: () => void;
+}) {
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} onReady={onReady} onStateChange={onStateChange}>
       <MainStack />
     </NavigationContainer>
   );

@@ -12,6 +12,11 @@ export interface RouteEntry {
   animated?: boolean;
 }
 
+// On the web the stack lets a screen that fills the page grow past it, for the page itself to
+// scroll; the page does not scroll here, so a screen is held to the window's height and its own
+// scroll views reach what lies below.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' as const } };
+
 export function stackOf(routes: readonly RouteEntry[]) {
   const Stack = createStackNavigator();
   // Each screen lies in a box named after its route, by which tests find the current screen.
@@ -22,11 +27,7 @@ export function stackOf(routes: readonly RouteEntry[]) {
   );
   function Navigator() {
     return (
-      <Stack.Navigator
-        initialRouteName={routes[0].name}
-        screenOptions={{ headerShown: false }}
-        screenLayout={layout}
-      >
+      <Stack.Navigator initialRouteName={routes[0].name} screenOptions={screenOptions} screenLayout={layout}>
         {routes.map(({ name, component, animated }) => (
           <Stack.Screen
             key={name}

@@ -174,6 +174,9 @@ describe('the hub page', () => {
     await search(page, 'Riverside Offices 02');
     await pick(page, 'Riverside Offices 02');
     await edit.getByTestId('kx-button-Save').click();
+    // Back on the hub page it was opened from, and from there on the site page.
+    await hubPage.getByText('Boiler House', { exact: true }).first().waitFor();
+    await hubPage.getByTestId('header-back').click();
     await page.getByTestId('main-page').filter({ visible: true }).waitFor();
     assert.deepEqual(bodies(sent, 'PUT', 'gateway/gw-depot-1'), [
       { name: 'Boiler House', location_id: 'loc-bw-02' },

@@ -67,6 +67,41 @@ test('the camera takes a still 700 pixels wide, its height in proportion', async
   }
 });
 
+test('a landscape picture on a portrait page: the preview shows the whole frame, the close control shows over it', async () => {
+  const { context, page } = await phonePage(browser, app.url);
+  try {
+    await page.goto('/#kit-camera');
+    await page.getByTestId('kx-camera-close').waitFor();
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
+    const look = await page.evaluate(() => {
+      const video = document.querySelector('[data-testid="kx-camera"] video') as HTMLVideoElement;
+      const close = document.querySelector('[data-testid="kx-camera-close"]') as HTMLElement;
+      const box = close.getBoundingClientRect();
+      // What lies under the close control, and the first of it with a colour of its own.
+      let under: Element | null = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      let backing = 'rgba(0, 0, 0, 0)';
+      while (under && backing === 'rgba(0, 0, 0, 0)') {
+        backing = getComputedStyle(under).backgroundColor;
+        under = under.parentElement;
+      }
+      const frame = video.getBoundingClientRect();
+      return {
+        landscape: video.videoWidth > video.videoHeight,
+        fit: getComputedStyle(video).objectFit,
+        portrait: frame.height > frame.width,
+        backing,
+      };
+    });
+    assert.equal(look.landscape && look.portrait, true);
+    // The still holds the whole frame: so does the preview, letterboxed rather than cropped.
+    assert.equal(look.fit, 'contain');
+    const [r, g, b] = look.backing.match(/\d+(\.\d+)?/g)!.map(Number);
+    assert.ok(0.2126 * r + 0.7152 * g + 0.0722 * b < 80, `the white cross lies on ${look.backing}`);
+  } finally {
+    await context.close();
+  }
+});
+
 test('a refused camera permission shows "Camera permission is not granted" and no camera', async () => {
   // No camera permission in this context: the browser's question is answered with no.
   const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 846 } });

@@ -9,6 +9,8 @@ export interface EmulatorControls {
   push(user: string, message: unknown): Promise<number>;
   /** Sets the user's right on a site ("view" unless given; null hides the site) and pushes "resync". */
   revoke(user: string, siteId: string, right?: string | null): Promise<number>;
+  /** Ends every sign-in of the user (as a password changed elsewhere does): its tokens are refused from then on. */
+  endSignIns(user: string): Promise<void>;
   /** The next request with this method and path (relative, no query) is answered with `status`. */
   failNext(method: string, path: string, status: number): Promise<void>;
   /** Whether the websocket answers "ping" with "pong". */
@@ -49,6 +51,7 @@ export function emulatorControls(baseUrl: string): EmulatorControls {
     revoke: async (user, siteId, right) =>
       (await call<{ sent: number }>('revoke', { user, siteId, ...(right === undefined ? {} : { right }) }))
         .sent,
+    endSignIns: async (user) => void (await call('end-sign-ins', { user })),
     failNext: async (method, path, status) => void (await call('fail', { method, path, status })),
     answerPings: async (answer) => void (await call('ping', { answer })),
     holdChanges: async (hold) => (await call<{ released: number }>('hold-changes', { hold })).released,

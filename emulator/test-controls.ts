@@ -57,6 +57,14 @@ export function mountTestControls(app: FastifyInstance, ctx: Context): void {
     return { sent: ctx.live.resync(accountId) };
   });
 
+  // Ends every sign-in of the user, as a password changed elsewhere does: its tokens are
+  // refused from then on and its live connections are closed.
+  app.post(at('end-sign-ins'), async (request) => {
+    const accountId = accountOf(ctx, objectBody(request.body).user);
+    ctx.sessions.revokeAccount(accountId);
+    return { ok: true };
+  });
+
   app.post(at('fail'), async (request) => {
     const body = objectBody(request.body);
     const status = Number(body.status);

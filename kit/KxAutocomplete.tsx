@@ -46,6 +46,8 @@ export interface KxAutocompleteProps {
   clearOffset?: () => void;
   onSelect?: (item: PickerItem) => unknown;
   onClear?: () => void;
+  /** false: a choice that is always needed, so the closed field draws no clear cross. */
+  clearable?: boolean;
   onOpen?: () => void;
   onClose?: () => void;
   /** "location": an address search through the Places service. */
@@ -338,7 +340,7 @@ export class KxAutocomplete extends React.Component<KxAutocompleteProps, KxAutoc
 
   render() {
     const { props, state } = this;
-    const present = props.value !== undefined && props.value !== null;
+    const present = props.clearable !== false && props.value !== undefined && props.value !== null;
     return (
       <View style={styles.container}>
         <Pressable

@@ -12,6 +12,7 @@ import { logFailure } from './logRejection';
 import { KxIcon } from './KxIcon';
 import { Lifecycle } from './lifecycle';
 import { kitPalette } from './kit-palette';
+import { showWholePreview } from './wholePreview';
 
 /** Width in pixels of every still the camera hands on. */
 export const STILL_WIDTH = 700;
@@ -50,6 +51,7 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
 
   componentDidMount() {
     this.lifecycle.start();
+    showWholePreview();
     this.requestCameraPermission();
   }
 
@@ -135,7 +137,12 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
         </TouchableOpacity>
         {!busy && (
           <View style={styles.closeBar}>
-            <TouchableOpacity testID="kx-camera-close" onPress={this.close} accessibilityRole="button">
+            <TouchableOpacity
+              testID="kx-camera-close"
+              style={styles.closeButton}
+              onPress={this.close}
+              accessibilityRole="button"
+            >
               <KxIcon type="et" name="cross" size={40} color="white" />
             </TouchableOpacity>
           </View>
@@ -146,7 +153,8 @@ export class KxCamera extends React.Component<KxCameraProps, KxCameraState> {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, width: '100%', height: '100%' },
+  // Dark under a preview that does not fill the view, so that the white controls always show.
+  container: { flex: 1, width: '100%', height: '100%', backgroundColor: 'black' },
   camera: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   shutter: {
     position: 'absolute',
@@ -164,6 +172,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The white cross on a dark round backing: it shows over any picture.
+  closeButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },

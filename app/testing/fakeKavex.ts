@@ -31,6 +31,7 @@ export function makeFakeKavex() {
   const events = new Map<string, Set<Listener>>();
   let lost: (() => void)[] = [];
   let opened: (() => void)[] = [];
+  let refused: (() => void)[] = [];
 
   // Replaced as a whole when the app configures the client at load.
   let config: Record<string, any> = {};
@@ -122,6 +123,9 @@ export function makeFakeKavex() {
     onOpenConnectionCallback(callback: () => void) {
       opened.push(callback);
     },
+    onTokenRefused(callback: () => void) {
+      refused.push(callback);
+    },
 
     // -- test switches
     /** The live-update connection drops. */
@@ -132,11 +136,16 @@ export function makeFakeKavex() {
     openConnection() {
       opened.forEach((callback) => callback());
     },
+    /** The server turns down the token in use. */
+    refuseToken() {
+      refused.forEach((callback) => callback());
+    },
     /** Forgets callbacks, listeners and the token, and sets every member back to its default. */
     reset() {
       events.clear();
       lost = [];
       opened = [];
+      refused = [];
       for (const [name, impl] of Object.entries(defaults)) {
         const mock = members[name as keyof Members] as jest.Mock;
         mock.mockReset();

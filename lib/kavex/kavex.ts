@@ -112,6 +112,11 @@ export class Kavex extends Emitter {
     this.apiService.onLostConnection(callback);
   }
 
+  /** `callback` runs when the server turns down the token in use (a 401, or the socket closed for it). */
+  onTokenRefused(callback: Callback): void {
+    this.apiService.onTokenRefused(callback);
+  }
+
   onOpenConnectionCallback(callback: Callback): void {
     this.apiService.onOpenConnectionCallback(callback);
   }

@@ -555,6 +555,33 @@ describe('runners on the wire', () => {
     expect(JSON.stringify(error.response)).not.toContain('SECRET-TOKEN');
   });
 
+  test.each<[string, number, boolean]>([
+    ['a 401 to a request sent with the token', 401, true],
+    ['another refusal', 403, false],
+  ])('%s: the token-refused callbacks run (%s)', async (_what, status, refused) => {
+    server.responder = () => ({ status, body: {} });
+    const { svc } = signedIn({ accessToken: { token: 'T1' } });
+    const onRefused = jest.fn();
+    svc.onTokenRefused(onRefused);
+    await rejection(svc.runSingleGetQuery('asset', 'A1'));
+    expect(onRefused).toHaveBeenCalledTimes(refused ? 1 : 0);
+  });
+
+  test('a 401 to a public request, or to a token replaced meanwhile, is no refusal of the token in use', async () => {
+    const { svc, cfg } = signedIn();
+    server.responder = (req) => {
+      // A new sign-in while the request is on its way.
+      if (req.url.startsWith('/gateway')) cfg.accessToken = { token: 'T2', user: { id: 'U1' } };
+      return { status: 401, body: {} };
+    };
+    const onRefused = jest.fn();
+    svc.onTokenRefused(onRefused);
+    await rejection(svc.runSingleGetQuery('asset', 'A1', true));
+    await rejection(svc.runSingleGetQuery('gateway', 'G1'));
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer T1']);
+    expect(onRefused).not.toHaveBeenCalled();
+  });
+
   test('a request without an answer rejects with no status', async () => {
     const { svc } = signedIn({ baseUrl: 'http://127.0.0.1:1/' });
     const error = (await rejection(svc.runSingleGetQuery('asset', 'A1'))) as {

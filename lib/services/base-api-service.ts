@@ -90,6 +90,8 @@ export const PING_INTERVAL_MS = 10000;
 export const PONG_DEADLINE_MS = 12000;
 export const OPENED_CALLBACK_DELAY_MS = 200;
 export const REOPEN_DELAY_MS = 5000;
+/** The close code with which the server ends a connection whose token it does not accept. */
+export const TOKEN_REFUSED_CLOSE_CODE = 1008;
 export const REQUEST_TIMEOUT_MS = 30000;
 
 const NO_TOKEN = 'No access token set';
@@ -164,6 +166,7 @@ export class BaseApiService {
   onLoggedInCallback: Callback[] = [];
   onLostConnectionCallback: Callback[] = [];
   onOpenedConnectionCallback: Callback[] = [];
+  onTokenRefusedCallback: Callback[] = [];
   accessTokenPromise: Promise<void> | null = null;
   pingTimeout: TimerHandle | null = null;
   pingInterval: TimerHandle | null = null;
@@ -326,6 +329,14 @@ export class BaseApiService {
 
   onLostConnection(callback: Callback): void {
     this.onLostConnectionCallback.push(callback);
+  }
+
+  /**
+   * Called when the server turns down the token in use: a request sent with it answered 401, or
+   * the live-update connection was closed with the refused-token code after the token was sent.
+   */
+  onTokenRefused(callback: Callback): void {
+    this.onTokenRefusedCallback.push(callback);
   }
 
   onOpenConnectionCallback(callback: Callback): void {
@@ -566,7 +577,12 @@ export class BaseApiService {
         throw new AxiosError(FOREIGN_ANSWER, AxiosError.ERR_BAD_RESPONSE);
       return res;
     } catch (error) {
-      throw cleanError(error);
+      const cleaned = cleanError(error);
+      const sentToken = (config.headers as Record<string, unknown> | undefined)?.Authorization;
+      const token = this.currentToken();
+      if (httpStatusOf(cleaned) === 401 && token && sentToken === `Bearer ${token}`)
+        this.runRegistryQuietly(this.onTokenRefusedCallback, 'token-refused');
+      throw cleaned;
     } finally {
       if (timer !== null) scheduler.clearTimeout(timer);
       timer = null;
@@ -636,7 +652,7 @@ export class BaseApiService {
     }, PING_INTERVAL_MS);
     ws.onopen = () => this.handleOpen(ws);
     ws.onmessage = (event: { data?: unknown }) => this.handleMessage(ws, event);
-    ws.onclose = () => this.handleClosed(ws);
+    ws.onclose = (event: { code?: number } | undefined) => this.handleClosed(ws, event?.code);
     ws.onerror = () => this.handleClosed(ws);
     this.restartPongDeadline();
   }
@@ -702,7 +718,7 @@ export class BaseApiService {
     }
   }
 
-  private handleClosed(ws: SocketLike): void {
+  private handleClosed(ws: SocketLike, code?: number): void {
     const current = this.socket === ws;
     // Events of an older connection must not disturb a newer one.
     if (!current && this.socket) return;
@@ -712,9 +728,14 @@ export class BaseApiService {
       info.openedTimer = null;
     }
     this.runRegistryQuietly(this.onLostConnectionCallback, 'lost-connection');
+    const token = this.currentToken();
+    const refused = code === TOKEN_REFUSED_CLOSE_CODE && current && !!token && info?.authToken === token;
+    if (refused) this.runRegistryQuietly(this.onTokenRefusedCallback, 'token-refused');
     if (!current || this.socket !== ws) return;
     this.socket = null;
     this.stopHeartbeat();
+    // The same token would be turned down again: the next sign-in opens a new connection.
+    if (refused) return;
     this.platform.scheduler.setTimeout(() => {
       if (this.currentToken()) this.openSocket().catch(() => undefined);
     }, REOPEN_DELAY_MS);

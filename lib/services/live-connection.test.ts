@@ -196,6 +196,25 @@ test('a connection closed by the server is reopened 5 s later while a token is s
   await until(() => probe.conns.length === 2 && probe.last.frames.length === 1, 'the reopened connection');
 });
 
+test.each([
+  ['the refused-token code: the refusal is reported and it is not reopened', 1008, 1, 1],
+  ['another code: no refusal, reopened 5 s later', 1011, 0, 2],
+])(
+  'a connection closed by the server after the token frame with %s',
+  async (_what, code, refusals, conns) => {
+    const onRefused = jest.fn();
+    svc.onTokenRefused(onRefused);
+    const conn = await connected();
+    conn.ws.close(code, 'signed out');
+    await until(() => lost === 1, 'the lost-connection callback');
+    expect(onRefused).toHaveBeenCalledTimes(refusals);
+    sched.advance(5000);
+    if (conns === 2) await until(() => probe.conns.length === 2, 'the reopened connection');
+    await settle();
+    expect(probe.conns).toHaveLength(conns);
+  },
+);
+
 test('a connection closed within 200 ms of opening never counts as opened', async () => {
   const conn = await connected();
   sched.advance(100);

@@ -154,13 +154,32 @@ describe('phase warning levels', () => {
 });
 
 describe('the lines of the page', () => {
-  test('the loader shows until the device has arrived; a failed read keeps it', async () => {
-    fakeKavex.getAsset.mockRejectedValue(httpError(500));
+  test('the loader shows until the device has arrived', async () => {
+    fakeKavex.getAsset.mockReturnValueOnce(new Promise(() => undefined));
     await show(null);
     expect(fakeKavex.getAsset).toHaveBeenCalledWith({ id: 'asset-7' });
     expect(screen.getByTestId('asset-loading')).toBeTruthy();
     expect(screen.getByText('Fetching asset data...')).toBeTruthy();
   });
+
+  test.each([
+    ['the name it was opened with', { asset: { id: 'asset-7', name: 'Kettle plug' } }, 'Kettle plug'],
+    ['"Device" without one', { asset: { id: 'asset-7' } }, 'Device'],
+  ])(
+    'a failed read shows the failed-load view under %s, with the back arrow; "Retry" reads again',
+    async (_, params, title) => {
+      fakeKavex.getAsset.mockRejectedValueOnce(httpError(500)).mockResolvedValueOnce(device());
+      await show(null, params);
+      expect(screen.getByTestId('asset-failed')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('header-back'));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      await fireEvent.press(screen.getByTestId('kx-button-Retry'));
+      await settle();
+      expect(fakeKavex.getAsset).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('asset-page')).toBeTruthy();
+    },
+  );
 
   test('without an id the site page opens at once, and nothing is read', async () => {
     await show(null, { asset: {} });

@@ -13,6 +13,7 @@ import { productSkus, skuDetails } from '@/app/tables/productTypes';
 import { theme } from '@/app/theme';
 import { stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
@@ -97,11 +98,13 @@ export interface AssetNavigation extends HeaderNavigation {
 
 interface AssetProps {
   navigation: AssetNavigation;
-  route: { params?: { asset?: { id?: unknown } | null } };
+  route: { params?: { asset?: { id?: unknown; name?: unknown } | null } };
 }
 
 interface AssetState {
   loaded: boolean;
+  /** The device could not be read. */
+  failed?: boolean;
   device: AssetModel | null;
   loadingPhases: boolean;
   phases: PhaseRow[] | null;
@@ -145,12 +148,16 @@ export class Asset extends React.Component<AssetProps, AssetState> {
       this.props.navigation.popTo('Main');
       return;
     }
-    this.setState({ loaded: false, device: null });
-    // Only the latest read is shown; a failed one keeps the loader.
-    this.life.latest(Kavex.getAsset({ id: String(id) }), (device) => {
-      this.life.follow(device, this.updatedExternally);
-      this.setState({ device, loaded: true });
-    });
+    this.setState({ loaded: false, device: null, failed: false });
+    // Only the latest read is shown; a failed one offers to try again.
+    this.life.latest(
+      Kavex.getAsset({ id: String(id) }),
+      (device) => {
+        this.life.follow(device, this.updatedExternally);
+        this.setState({ device, loaded: true });
+      },
+      () => this.setState({ failed: true }),
+    );
   };
 
   private updatedExternally = (field: string) => {
@@ -370,7 +377,18 @@ export class Asset extends React.Component<AssetProps, AssetState> {
 
   render() {
     const { navigation } = this.props;
-    const { loaded, device, confirmationOpen } = this.state;
+    const { loaded, device, confirmationOpen, failed } = this.state;
+    if (failed) {
+      const known = this.props.route.params?.asset?.name;
+      return (
+        <FailedLoad
+          testID="asset-failed"
+          navigation={navigation}
+          title={typeof known === 'string' && known ? known : texts.title}
+          onRetry={this.loadDevice}
+        />
+      );
+    }
     if (!loaded || !device) {
       return (
         <View testID="asset-loading" style={styles.screen}>

@@ -1,6 +1,8 @@
 // Every text the device page shows.
 export const texts = {
   loading: 'Fetching asset data...',
+  /** The header of the failed read, when the device's name is not known. */
+  title: 'Device',
   realTime: 'Real-time',
   disconnected: 'Disconnected',
   currentState: 'Current state:',

@@ -317,11 +317,15 @@ describe('the clamp wait', () => {
     expect(screen.getByTestId('audit-failed')).toBeTruthy();
   });
 
-  test('closing the screen during the wait lets go of the clamps and stops the ticks', async () => {
+  test('the back arrow leaves the wait, which lets go of the clamps and stops the ticks', async () => {
     const chiller = clamp(1);
     serve({ hubs: [hub(1)], devices: [chiller], files: [photo(1)] });
     const view = await showAudit();
     expect(chiller.listeners.size).toBe(1);
+    expect(screen.getByText('Checking CT clamps...')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('header-back'));
+    expect(view.navigation.goBack).toHaveBeenCalledTimes(1);
+    // The navigator takes the screen away.
     await view.unmount();
     expect(chiller.listeners.size).toBe(0);
     await elapse(60000);

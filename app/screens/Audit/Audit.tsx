@@ -274,6 +274,13 @@ export class Audit extends React.Component<AuditProps, AuditState> {
     const { loadingMessage, showFinish } = this.state;
     return (
       <View testID="audit-running" style={styles.page}>
+        {/* The wait for the clamps may be long: the back arrow leaves it, which ends the check. */}
+        <HeaderBar
+          navigation={this.props.navigation}
+          title={texts.title}
+          hideAccount
+          back={{ func: 'goBack' }}
+        />
         <View style={styles.loader}>
           <KxLoader text={loadingMessage || texts.running(this.siteName())} />
         </View>

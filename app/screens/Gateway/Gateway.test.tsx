@@ -155,9 +155,10 @@ describe('the page', () => {
     expect(gw.off).toHaveBeenCalledWith('updated', listener);
   });
 
-  test('a failed read offers to try again', async () => {
+  test('a failed read offers to try again, under the name the hub was opened with', async () => {
     fakeKavex.getGateway.mockRejectedValueOnce(httpError());
-    await showScreen();
+    await showScreen({ gateway: { id: 'gw-1', name: 'Plant Room Hub' } });
+    expect(screen.getByText('Plant Room Hub')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('kx-button-Retry'));
     await settle();
     expect(lines()).toContain('ID: gw-1');
@@ -193,10 +194,11 @@ describe('the menu', () => {
     await fireEvent.press(screen.getByTestId('sheet-action-Delete'));
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     accept();
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Main');
+    expect(navigation.popTo).toHaveBeenCalledWith('Main');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -214,9 +216,9 @@ describe('the menu', () => {
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
     expect(screen.getByTestId('delete-dialog-failure')).toHaveTextContent(text);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Main');
+    expect(navigation.popTo).toHaveBeenCalledWith('Main');
   });
 });

@@ -15,11 +15,12 @@ import { texts } from './texts';
 
 export interface GatewayNavigation extends HeaderNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  popTo(route: string, params?: object): void;
 }
 
 interface GatewayProps {
   navigation: GatewayNavigation;
-  route: { params?: { gateway?: { id?: unknown } } };
+  route: { params?: { gateway?: { id?: unknown; name?: unknown } } };
 }
 
 interface GatewayState {
@@ -89,7 +90,8 @@ export class Gateway extends React.Component<GatewayProps, GatewayState> {
     const hub = this.state.hub;
     if (!hub) return;
     await this.lifecycle.settled(hub.delete());
-    this.props.navigation.navigate('Main');
+    // Back to the site page below, on the tab it was left on.
+    this.props.navigation.popTo('Main');
   };
 
   private renderVirtual(hub: GatewayModel, source: GatewayModel) {
@@ -135,7 +137,11 @@ export class Gateway extends React.Component<GatewayProps, GatewayState> {
   render() {
     const { navigation } = this.props;
     const { hub, source, failed, confirmOpen } = this.state;
-    if (failed) return <FailedLoad navigation={navigation} title="" onRetry={this.load} />;
+    if (failed) {
+      const known = this.props.route.params?.gateway?.name;
+      const title = typeof known === 'string' && known ? known : texts.title;
+      return <FailedLoad navigation={navigation} title={title} onRetry={this.load} />;
+    }
     if (!hub) {
       return (
         <View testID="gateway-loading" style={[styles.page, styles.centred]}>

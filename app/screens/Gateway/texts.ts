@@ -1,5 +1,7 @@
 // Every text of the hub page.
 export const texts = {
+  /** The header of the failed read, when the hub's name is not known. */
+  title: 'Hub',
   realTime: 'Real-time',
   virtualFrom: 'Virtually Generated from: ',
   status: 'Status: ',

@@ -19,4 +19,6 @@ export const texts = {
   notRemembered:
     'Signed in, but this phone could not keep the session: you will be asked to sign in again next time.',
   close: 'Close',
+  /** Shown over the sign-in screen when the server stopped accepting the session. */
+  signInEnded: 'Your sign-in has ended. Please sign in again.',
 };

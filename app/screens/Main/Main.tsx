@@ -24,8 +24,15 @@ import { MainPageBottomNav } from './MainPageBottomNav';
 import { readPicked } from '../../widgets/pickedFile';
 import { texts } from './texts';
 
+/** The event before the page leaves the stack, with the action that removes it. */
+export interface LeavingEvent {
+  data: { action: { type: string } };
+  preventDefault(): void;
+}
+
 export interface MainNavigation extends HeaderNavigation, DrawerNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  addListener(event: 'beforeRemove', listener: (event: LeavingEvent) => void): () => void;
 }
 
 export interface MainParams {
@@ -88,6 +95,8 @@ export class Main extends React.Component<MainProps, MainState> {
   /** The `site` parameter last taken in, so that only a newly given one overrides the shared site. */
   private paramSite: unknown = undefined;
   private readonly slots: NavRoute[];
+  /** The tabs chosen so far, each once, the current one last: the back button goes through them. */
+  private tabHistory: number[] = [0];
 
   constructor(props: MainProps) {
     super(props);
@@ -111,6 +120,7 @@ export class Main extends React.Component<MainProps, MainState> {
 
   componentDidMount() {
     this.life.onNavigation(this.props.navigation, 'focus', this.takeParams);
+    this.life.own(this.props.navigation.addListener('beforeRemove', this.backToTab));
     this.takeParams();
   }
 
@@ -123,7 +133,7 @@ export class Main extends React.Component<MainProps, MainState> {
     const params = this.props.route.params ?? {};
     const { pageIndex } = params;
     if (typeof pageIndex === 'number') {
-      if (captions[pageIndex]) this.setState({ pageIndex });
+      if (captions[pageIndex]) this.showTab(pageIndex);
       // Taken once: a later return without it keeps the tab the installer is on.
       this.props.navigation.setParams({ pageIndex: undefined });
     }
@@ -203,7 +213,20 @@ export class Main extends React.Component<MainProps, MainState> {
   }
 
   private setIndex = (pageIndex: number) => {
-    if (pageIndex !== MIDDLE_SLOT) this.setState({ pageIndex });
+    if (pageIndex !== MIDDLE_SLOT) this.showTab(pageIndex);
+  };
+
+  private showTab(pageIndex: number) {
+    this.tabHistory = [...this.tabHistory.filter((index) => index !== pageIndex), pageIndex];
+    this.setState({ pageIndex });
+  }
+
+  /** The back button returns to the tab chosen before; from the first one it leaves the page. */
+  private backToTab = (event: LeavingEvent) => {
+    if (this.life.disposed || event.data.action.type !== 'GO_BACK' || this.tabHistory.length < 2) return;
+    event.preventDefault();
+    this.tabHistory = this.tabHistory.slice(0, -1);
+    this.setState({ pageIndex: this.tabHistory[this.tabHistory.length - 1] });
   };
 
   private deviceItemSelect = (asset: Asset) => {
@@ -337,11 +360,14 @@ export class Main extends React.Component<MainProps, MainState> {
           >
             <View style={styles.page}>
               {uploadProgress === null ? null : (
-                <ProgressBar
-                  testID="main-upload-progress"
-                  progress={uploadProgress}
-                  color={palette.kxBrand}
-                />
+                // On the web the bar fills its parent: the strip holds it to its own height.
+                <View testID="main-upload-strip" style={styles.progress}>
+                  <ProgressBar
+                    testID="main-upload-progress"
+                    progress={uploadProgress}
+                    color={palette.kxBrand}
+                  />
+                </View>
               )}
               <KxBottomNav
                 key={site.id}
@@ -362,6 +388,7 @@ export class Main extends React.Component<MainProps, MainState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  progress: { height: 4, overflow: 'hidden' },
 });
 
 export default Main;

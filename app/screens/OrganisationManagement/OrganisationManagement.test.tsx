@@ -71,11 +71,24 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the list', () => {
-  test('shows "Fetching Organisations..." until the list is read, and keeps it when the read fails', async () => {
-    fakeKavex.getOrganisationManagements.mockRejectedValue(httpError(500));
+  test('shows "Fetching Organisations..." until the list is read', async () => {
+    fakeKavex.getOrganisationManagements.mockReturnValueOnce(new Promise(() => undefined));
     await show();
     expect(screen.getByText('Fetching Organisations...')).toBeTruthy();
     expect(screen.queryByTestId('organisation-management-page')).toBeNull();
+  });
+
+  test('a failed read shows the failed-load view with its title and back arrow; "Retry" reads again', async () => {
+    serve([managedOrganisation('Aldermoor Housing', 'owner@aldermoor.example.com')]);
+    fakeKavex.getOrganisationManagements.mockRejectedValueOnce(httpError(500));
+    await show();
+    expect(screen.getByTestId('organisation-management-failed')).toBeTruthy();
+    expect(screen.getByText('Organisation Management')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('kx-button-Retry'));
+    await settle();
+    expect(rowNames()).toEqual(['Aldermoor Housing']);
   });
 
   test('takes in every page before it filters and sorts', async () => {

@@ -11,6 +11,7 @@ import { Logout } from '@/app/session';
 import { appGlobals } from '@/app/appGlobals';
 import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
+import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { OrganisationAccordionRow, type OrganisationEntry } from './OrganisationAccordionRow';
 import { texts } from './texts';
@@ -25,6 +26,8 @@ interface OrganisationManagementProps {
 interface OrganisationManagementState {
   entries: OrganisationEntry[] | null;
   alert: AlertContent | null;
+  /** The organisations could not be read. */
+  failed?: boolean;
 }
 
 /** The organisations a platform administrator manages, and the sign-in as one of their owners. */
@@ -41,11 +44,17 @@ export class OrganisationManagement extends React.Component<
 
   componentDidMount() {
     this.lifecycle.start();
-    // A failed read is not reported: the loader stays.
-    this.lifecycle.run(Kavex.getOrganisationManagements(everyOrganisation), (organisations) =>
-      this.setState({ entries: this.entriesOf(organisations.list) }),
-    );
+    this.load();
   }
+
+  private load = () => {
+    this.setState({ failed: false });
+    this.lifecycle.run(
+      Kavex.getOrganisationManagements(everyOrganisation),
+      (organisations) => this.setState({ entries: this.entriesOf(organisations.list) }),
+      () => this.setState({ failed: true }),
+    );
+  };
 
   componentWillUnmount() {
     this.lifecycle.dispose();
@@ -96,7 +105,19 @@ export class OrganisationManagement extends React.Component<
   private closeAlert = () => this.setState({ alert: null });
 
   render() {
-    const { entries, alert } = this.state;
+    const { entries, alert, failed } = this.state;
+    if (failed) {
+      return (
+        <PaperProvider theme={theme}>
+          <FailedLoad
+            testID="organisation-management-failed"
+            navigation={this.props.navigation}
+            title={texts.title}
+            onRetry={this.load}
+          />
+        </PaperProvider>
+      );
+    }
     if (!entries) {
       return (
         <PaperProvider theme={theme}>

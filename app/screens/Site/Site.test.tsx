@@ -76,9 +76,10 @@ test('a pushed rename changes the title and the menu’s title; closing stops li
   expect(depot.off).toHaveBeenCalledWith('updated', listener);
 });
 
-test('a failed read offers to try again', async () => {
+test("a failed read offers to try again, under the site's name", async () => {
   fakeKavex.getSite.mockRejectedValueOnce(httpError());
   await showScreen();
+  expect(screen.getByText('Brightwire Depot')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('kx-button-Retry'));
   await settle();
   expect(address()).toHaveTextContent('Address: Brightwire Depot');

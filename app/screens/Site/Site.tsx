@@ -79,7 +79,11 @@ export class Site extends React.Component<SiteProps, SiteState> {
   render() {
     const { navigation } = this.props;
     const { site, failed, confirmOpen } = this.state;
-    if (failed) return <FailedLoad navigation={navigation} title="" onRetry={this.load} />;
+    if (failed) {
+      const known = appGlobals.site?.name;
+      const title = typeof known === 'string' && known ? known : texts.title;
+      return <FailedLoad navigation={navigation} title={title} onRetry={this.load} />;
+    }
     if (!site) {
       return (
         <View testID="site-loading" style={styles.page}>

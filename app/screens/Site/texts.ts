@@ -1,5 +1,7 @@
 // Every text of the site page.
 export const texts = {
+  /** The header of the failed read, when the site's name is not known. */
+  title: 'Site',
   loading: 'Fetching site details...',
   address: 'Address: ',
   edit: 'Edit',

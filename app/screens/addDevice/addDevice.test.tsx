@@ -175,6 +175,24 @@ describe('line rows', () => {
   });
 });
 
+describe('the number pickers', () => {
+  // A row always holds a number: its picker draws no clear cross, while the other pickers of the
+  // row keep theirs.
+  test.each([
+    ['channel', draft('BLE_ZELPA'), 'data-type'],
+    ['line', draft('TAR-MOL-OWON', { circuitType: singlePhase }), 'appliance-type'],
+  ] as const)('a %s number has no clear cross', async (kind, asset, other) => {
+    await showScreen(asset);
+    if (kind === 'line')
+      await pickIn(within(screen.getByTestId('add-device-line-1-appliance-type')), 'Kettle');
+    const numberPicker = within(row(kind, 1).getAllByTestId('autocomplete-field')[0]);
+    expect(numberPicker.queryByTestId('autocomplete-clear')).toBeNull();
+    expect(
+      within(screen.getByTestId(`add-device-${kind}-1-${other}`)).getByTestId('autocomplete-clear'),
+    ).toBeOnTheScreen();
+  });
+});
+
 describe('what is created', () => {
   const base = { code: '282C00AB12CD', sku: 'BLE_ZELPA', groupIds: ['site-depot'] };
   const channel = (name: string, assetIndex: number, extra: object = {}) => ({

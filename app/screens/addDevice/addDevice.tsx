@@ -548,6 +548,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           <KxAutocomplete
             justDropDown
             label={texts.channelNumber}
+            clearable={false}
             openPlaceholder={texts.channelNumber}
             loadingText={texts.fetchingChannels}
             value={row.assetIndex}
@@ -612,6 +613,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
           <KxAutocomplete
             justDropDown
             label={texts.lineNumber}
+            clearable={false}
             openPlaceholder={texts.lineNumber}
             loadingText={texts.fetchingPhases}
             value={row.assetIndex}

@@ -143,11 +143,12 @@ describe.each(forms)('$title', ({ prefix, saveFailed, show }) => {
     await pick('North Yard');
     await save();
     expect(record.set).toHaveBeenCalledWith({ name: '   ', locationId: 'loc-yard' });
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(screen.getByTestId(`${prefix}-body`).props.style).opacity).toBe(0.3);
     accept();
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Main');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('with the address cleared only the name is sent', async () => {
@@ -215,10 +216,10 @@ describe.each(forms)('$title', ({ prefix, saveFailed, show }) => {
     await save();
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Whoops!');
     expect(screen.getByTestId('alert-message')).toHaveTextContent(`${saveFailed} ${reason}`);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('alert-ok'));
     await save();
-    expect(navigation.navigate).toHaveBeenCalledWith('Main');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(fakeKavex.createLocation).toHaveBeenCalledTimes(locations);
     expect(record.set).toHaveBeenCalledTimes(locations === 1 ? 2 : 1);
   });

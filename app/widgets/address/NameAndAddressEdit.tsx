@@ -131,7 +131,8 @@ export class NameAndAddressEdit extends React.Component<NameAndAddressEditProps,
       });
       return;
     }
-    this.props.navigation.navigate('Main');
+    // Back to the page the form was opened from, which shows the saved record.
+    this.props.navigation.goBack();
   };
 
   private closeAlert = () => this.setState({ alert: null });
