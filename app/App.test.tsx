@@ -392,11 +392,15 @@ describe('callbacks', () => {
     await start({ stored: JSON.stringify(demoToken) });
     await screen.findByTestId('route-Organisations');
     let answer!: (value: unknown) => void;
-    fakeKavex.getAccount.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const owner = account({ name: 'Owner' });
+    // The selection's header reads the account again once drawn.
+    fakeKavex.getAccount
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(owner);
     await happen(() => appGlobals.getDetails!());
     expect(appGlobals._detailsLoaded).toBe(false);
     expect(screen.getByTestId('loader-page')).toBeTruthy();
-    await happen(() => answer(account({ name: 'Owner' })));
+    await happen(() => answer(owner));
     expect(screen.getByTestId('route-Organisations')).toBeTruthy();
     expect(appGlobals.account).toMatchObject({ name: 'Owner' });
   });

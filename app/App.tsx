@@ -33,6 +33,7 @@ import { appFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { palette } from './palette';
 import { LoginStack } from './routes';
+import { readPartnersAhead } from './signInReads';
 import { fromSignedIn, loadSignedIn } from './signedInLoader';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
@@ -199,6 +200,7 @@ export class Shell extends React.Component<object, ShellState> {
 
   logout = () => {
     this.detailsRun++;
+    this.lifecycle.follow(null, noop, 'account');
     this.restored = undefined;
     this.update({ loggedIn: false, gottenCreds: true, checkPending: false, detailsFailed: false });
   };
@@ -207,11 +209,16 @@ export class Shell extends React.Component<object, ShellState> {
     this.removeDetails();
     this.update({ detailsFailed: false });
     const run = ++this.detailsRun;
+    // The selection's partner check needs only the token: it is read beside the account.
+    readPartnersAhead();
     this.lifecycle.run(
       Kavex.getAccount({ id: Kavex.userId ?? '' }),
       (account) => {
         if (run !== this.detailsRun) return;
         appGlobals.account = account;
+        // Followed while signed in, so that the client answers the headers' reads of the
+        // account from its live copy: the account is read once per sign-in.
+        this.lifecycle.follow(account, noop, 'account');
         this.detailsLoaded();
       },
       () => {
@@ -371,6 +378,8 @@ export class Shell extends React.Component<object, ShellState> {
     );
   }
 }
+
+function noop() {}
 
 function LoaderPage() {
   return (

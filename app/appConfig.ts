@@ -12,7 +12,7 @@ import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
 import type { DrawerNavigation } from './screens/Main/Drawer';
 import { settings } from './settings';
-import { fromSignedIn, loadSignedIn } from './signedInLoader';
+import { fromSignedIn } from './signedInLoader';
 
 export const accessTokenKey = 'KxAccessToken';
 
@@ -75,8 +75,6 @@ async function rememberToken(): Promise<boolean> {
  * wait for the write, and a failed write is dropped: the next start then finds no credential.
  */
 export async function KxLogin(username: string, password: string): Promise<void> {
-  // The signed-in screens are fetched while the sign-in is answered.
-  loadSignedIn().catch(() => undefined);
   await Kavex.login(username, password);
   rememberToken().catch(() => undefined);
 }

@@ -1,11 +1,14 @@
-// A phone loads one bundle: the material components of the sign-in screens come from the
-// package's entry, as every other screen's do.
+// The material components of every screen. A phone loads one bundle: here they come from the
+// package's entry (the web's twin takes each from its own module).
 export {
   ActivityIndicator,
+  BottomNavigation,
   Button,
   Dialog,
   Portal,
+  ProgressBar,
   Snackbar,
+  Switch,
   TextInput,
   TouchableRipple,
   PaperProvider,

@@ -76,6 +76,7 @@ export function makeFakeKavex() {
     createGetPhaseBreakdown: async (fields: { assetId: unknown }): Promise<any> =>
       model({ id: 'phase-request', ...fields }),
     getSites: async (_options?: any): Promise<any> => dataList([]),
+    getOrgPartners: async (_options?: any): Promise<any> => dataList([]),
     getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
     createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
     // The installation audit and its view (the phase breakdown is the device page's, above).

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PaperProvider, Switch } from 'react-native-paper';
+import { PaperProvider, Switch } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxButton, KxDemandCell, KxIcon, KxLoader } from '@/kit';
@@ -11,7 +11,7 @@ import { lastContactedText, signalStrengthText } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { skuDetails } from '@/app/tables/productTypes';
 import { theme } from '@/app/theme';
-import { stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
+import { BottomSheetMenu, stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
@@ -408,6 +408,7 @@ export class Asset extends React.Component<AssetProps, AssetState> {
             back={{ func: 'goBack' }}
             menuButton={{
               title: name,
+              sheet: BottomSheetMenu,
               actions: [
                 { label: texts.edit, iconType: 'ad', iconName: 'edit', onPress: this.openEdit },
                 { label: texts.replace, iconType: 'fa', iconName: 'exchange', onPress: this.openReplace },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '@/kit/paper';
 
 import { palette } from '@/app/palette';
 import { texts } from './texts';

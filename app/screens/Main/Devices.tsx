@@ -6,7 +6,7 @@ import { KxDemandCell, KxLoader, KxMenuButtonCell, KxNameCell, KxStatusCell } fr
 import { Lifecycle } from '@/kit/lifecycle';
 import type { ListColumn } from '@/kit/listTypes';
 import type { Asset, Site } from '@/lib/models';
-import { Pager } from '@/app/pager';
+import { PAGE_SIZE, Pager, type PageQuery } from '@/app/pager';
 import { sharedStyles } from '@/app/palette';
 import { RowMenu, type RowMenuNavigation } from './RowMenu';
 import { ScrollList } from './ScrollList';
@@ -24,6 +24,14 @@ interface DevicesState {
   loaded: boolean;
 }
 
+/** The filters of a site's devices. */
+const deviceFilters = (siteId: string) => [{ field: 'siteId', value: siteId }];
+
+/** The query of the tab's first page, for a read made ahead of the tab (the same query is one request). */
+export function devicesFirstPage(siteId: string): PageQuery {
+  return { filters: deviceFilters(siteId), offset: 0, items: PAGE_SIZE };
+}
+
 /** The site's devices as a tree, read 25 at a time, its first page live. */
 export class Devices extends React.Component<DevicesProps, DevicesState> {
   state: DevicesState = { devices: null, loaded: false };
@@ -34,7 +42,7 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
   private readonly pager = new Pager<Asset>({
     read: (query) => Kavex.getAssets(query),
     lifecycle: this.life,
-    filters: [{ field: 'siteId', value: this.props.site.id }],
+    filters: deviceFilters(this.props.site.id),
     live: true,
     onChange: () => this.setState({ devices: this.pager.rows }),
   });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Drawer } from 'react-native-drawer-layout';
-import { PaperProvider, ProgressBar } from 'react-native-paper';
+import { PaperProvider, ProgressBar } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxBottomNav, KxLoader } from '@/kit';
@@ -16,7 +16,7 @@ import { theme } from '@/app/theme';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { Loader } from '@/app/widgets/Loader';
 import { Audits } from './Audits';
-import { Devices } from './Devices';
+import { Devices, devicesFirstPage } from './Devices';
 import type { DrawerNavigation } from './Drawer';
 import { Files, type FilesData } from './Files';
 import { KxGateways } from './Hubs';
@@ -122,13 +122,22 @@ export class Main extends React.Component<MainProps, MainState> {
       this.paramSite = params.site;
       wanted = params.site;
     }
-    if (wanted?.id && wanted.id !== this.siteId) this.loadSite(wanted.id);
+    if (wanted?.id && wanted.id !== this.siteId) {
+      const slot = typeof pageIndex === 'number' && captions[pageIndex] ? pageIndex : this.state.pageIndex;
+      this.loadSite(wanted.id, slot === 0);
+    }
   };
 
-  private loadSite(id: string) {
+  componentDidUpdate(_: MainProps, previous: MainState) {
+    // The tab drawn with the site has taken the page read ahead from the client, live.
+    if (this.state.loaded && !previous.loaded) this.life.follow(null, noop, 'devices-ahead');
+  }
+
+  private loadSite(id: string, devicesShown: boolean) {
     const run = ++this.siteRun;
     this.siteId = id;
     if (this.state.loaded) this.setState({ loaded: false, site: null });
+    if (devicesShown) this.readDevicesAhead(id);
     this.life.run(
       Kavex.getSite({ id }),
       (site) => {
@@ -142,6 +151,22 @@ export class Main extends React.Component<MainProps, MainState> {
         // The page stays on its loader; showing it again tries again.
         if (run === this.siteRun) this.siteId = null;
       },
+    );
+  }
+
+  /**
+   * The Devices tab's first page, read beside the site rather than once the site has come and
+   * the tab is drawn. An answer that comes first is followed until then, so that the client
+   * hands the tab its live copy instead of reading again.
+   */
+  private readDevicesAhead(id: string) {
+    this.life.run(
+      Kavex.getAssets(devicesFirstPage(id)),
+      (list) => {
+        if (!this.state.loaded && id === this.siteId) this.life.follow(list, noop, 'devices-ahead');
+      },
+      // The tab reads again and shows its own failure.
+      () => undefined,
     );
   }
 
@@ -349,3 +374,5 @@ const styles = StyleSheet.create({
 });
 
 export default Main;
+
+function noop() {}
