@@ -1,14 +1,12 @@
-// The material components of every screen. A phone loads one bundle: here they come from the
-// package's entry (the web's twin takes each from its own module).
+// The material components of the sign-in screens, and of the screens after it (kit/paperScreens
+// holds those only the later ones draw). A phone loads one bundle: here they come from the
+// package's entry.
 export {
   ActivityIndicator,
-  BottomNavigation,
   Button,
   Dialog,
   Portal,
-  ProgressBar,
   Snackbar,
-  Switch,
   TextInput,
   TouchableRipple,
   PaperProvider,

@@ -11,7 +11,8 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 
 import { KxIcon } from '@/kit/KxIcon';
-import { Portal, Switch } from '@/kit/paper';
+import { Portal } from '@/kit/paper';
+import { Switch } from '@/kit/paperScreens';
 import type { Asset } from '@/lib/models';
 import { palette } from '../palette';
 import type { SheetAction } from './BottomSheetMenu';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PaperProvider, Switch } from '@/kit/paper';
+import { PaperProvider } from '@/kit/paper';
+import { Switch } from '@/kit/paperScreens';
 
 import { Kavex } from '@/index';
 import { KxButton, KxDemandCell, KxIcon, KxLoader } from '@/kit';

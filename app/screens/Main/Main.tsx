@@ -2,7 +2,8 @@ import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Drawer } from 'react-native-drawer-layout';
-import { PaperProvider, ProgressBar } from '@/kit/paper';
+import { PaperProvider } from '@/kit/paper';
+import { ProgressBar } from '@/kit/paperScreens';
 
 import { Kavex } from '@/index';
 import { KxBottomNav, KxLoader } from '@/kit';
