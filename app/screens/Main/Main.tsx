@@ -130,14 +130,15 @@ export class Main extends React.Component<MainProps, MainState> {
   };
 
   componentDidUpdate(_: MainProps, previous: MainState) {
-    // The tab drawn with the site has taken the page read ahead from the client, live.
-    if (this.state.loaded && !previous.loaded) this.life.follow(null, noop, 'devices-ahead');
+    // The Devices tab follows the page itself while it is shown; once another tab is, neither does.
+    if (previous.pageIndex === 0 && this.state.pageIndex !== 0) this.life.follow(null, noop, 'devices-ahead');
   }
 
   private loadSite(id: string, devicesShown: boolean) {
     const run = ++this.siteRun;
     this.siteId = id;
     if (this.state.loaded) this.setState({ loaded: false, site: null });
+    this.life.follow(null, noop, 'devices-ahead');
     if (devicesShown) this.readDevicesAhead(id);
     this.life.run(
       Kavex.getSite({ id }),
@@ -157,14 +158,14 @@ export class Main extends React.Component<MainProps, MainState> {
 
   /**
    * The Devices tab's first page, read beside the site rather than once the site has come and
-   * the tab is drawn. An answer that comes first is followed until then, so that the client
-   * hands the tab its live copy instead of reading again.
+   * the tab is drawn. The page stays followed while that tab is shown, so that however late the
+   * tab asks, the client hands it this live copy instead of reading again.
    */
   private readDevicesAhead(id: string) {
     this.life.run(
       Kavex.getAssets(devicesFirstPage(id)),
       (list) => {
-        if (!this.state.loaded && id === this.siteId) this.life.follow(list, noop, 'devices-ahead');
+        if (id === this.siteId && this.state.pageIndex === 0) this.life.follow(list, noop, 'devices-ahead');
       },
       // The tab reads again and shows its own failure.
       () => undefined,
