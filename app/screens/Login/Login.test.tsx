@@ -10,11 +10,17 @@ import { appGlobals } from '@/app/appGlobals';
 import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { demoToken, fakeKavex, httpError } from '@/app/testing/fakeKavex';
 import { memoryStorage } from '@/app/testing/memoryStorage';
+import { loadSignedIn } from '@/app/signedInLoader';
 import { Login } from './Login';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 jest.mock('@/app/credentialStorage', () => ({
   credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
+}));
+// The signed-in screens' load, which "Login" starts: its calls are what these tests look at.
+jest.mock('@/app/signedInLoader', () => ({
+  ...jest.requireActual('@/app/signedInLoader'),
+  loadSignedIn: jest.fn(() => Promise.resolve({})),
 }));
 jest.mock(
   'react-native-safe-area-context',
@@ -91,6 +97,26 @@ describe('sign-in form', () => {
     await elapse(1);
     expect(email().props.editable).toBe(true);
     expect(password().props.editable).toBe(true);
+  });
+
+  test('the signed-in screens are fetched from the press that signs in, while it is answered, not from one with an empty field', async () => {
+    (loadSignedIn as jest.Mock).mockClear();
+    await showLogin();
+    await type(email(), 'installer@example.com');
+    await pressLogin();
+    expect(loadSignedIn).not.toHaveBeenCalled();
+
+    await elapse(1000);
+    let answer!: () => void;
+    fakeKavex.login.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await type(password(), 'kavex-demo');
+    await fireEvent.press(screen.getByTestId('kx-button-Login'));
+    await settle();
+    expect(loadSignedIn).toHaveBeenCalledTimes(1);
+    expect(appGlobals.login).not.toHaveBeenCalled();
+    answer();
+    await settle();
+    expect(appGlobals.login).toHaveBeenCalledTimes(1);
   });
 
   test('only the empty field is highlighted', async () => {
@@ -273,6 +299,18 @@ describe('password-reset confirmation', () => {
     await elapse(2400);
     await elapse(600);
     expect(opacity()).toBe(0);
+  });
+
+  test('its icon is drawn only while the line shows, so that its font is not loaded for a hidden line', async () => {
+    await showLogin({ passwordReset: true });
+    // The line holds its text, and the icon's box beside it only while it shows.
+    const parts = () => line().children.length;
+    expect(parts()).toBe(1);
+    navigation.focus();
+    await elapse(600);
+    expect(parts()).toBe(2);
+    await elapse(3000);
+    expect(parts()).toBe(1);
   });
 
   test.each([[undefined], [false]])('stays hidden with passwordReset %s', async (passwordReset) => {

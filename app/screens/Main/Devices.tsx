@@ -27,9 +27,37 @@ interface DevicesState {
 /** The filters of a site's devices. */
 const deviceFilters = (siteId: string) => [{ field: 'siteId', value: siteId }];
 
-/** The query of the tab's first page, for a read made ahead of the tab (the same query is one request). */
+/** The query of the tab's first page. */
 export function devicesFirstPage(siteId: string): PageQuery {
   return { filters: deviceFilters(siteId), offset: 0, items: PAGE_SIZE };
+}
+
+type DevicePage = ReturnType<typeof Kavex.getAssets>;
+
+/** A first page read ahead of the tab, until a read of the tab takes it. */
+let ahead: { key: string; page: DevicePage } | undefined;
+
+/**
+ * Reads the tab's first page for the site page, which asks for it beside the site: the tab's
+ * next read, when it is of that page, takes this one instead of asking again.
+ */
+export function readFirstPageAhead(siteId: string): DevicePage {
+  const query = devicesFirstPage(siteId);
+  const page = Kavex.getAssets(query);
+  ahead = { key: JSON.stringify(query), page };
+  return page;
+}
+
+/** Forgets a page read ahead that no tab has taken (its site page has gone, or shows another tab). */
+export function dropFirstPageAhead(): void {
+  ahead = undefined;
+}
+
+function readPage(query: PageQuery): DevicePage {
+  const kept = ahead;
+  ahead = undefined;
+  if (kept && kept.key === JSON.stringify(query)) return kept.page;
+  return Kavex.getAssets(query);
 }
 
 /** The site's devices as a tree, read 25 at a time, its first page live. */
@@ -40,7 +68,7 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
   private readonly menu = React.createRef<RowMenu<Asset>>();
   private readonly deleted = new Set<string>();
   private readonly pager = new Pager<Asset>({
-    read: (query) => Kavex.getAssets(query),
+    read: readPage,
     lifecycle: this.life,
     filters: deviceFilters(this.props.site.id),
     live: true,

@@ -17,7 +17,7 @@ import { theme } from '@/app/theme';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { Loader } from '@/app/widgets/Loader';
 import { Audits } from './Audits';
-import { Devices, devicesFirstPage } from './Devices';
+import { Devices, dropFirstPageAhead, readFirstPageAhead } from './Devices';
 import type { DrawerNavigation } from './Drawer';
 import { Files, type FilesData } from './Files';
 import { KxGateways } from './Hubs';
@@ -106,6 +106,7 @@ export class Main extends React.Component<MainProps, MainState> {
   }
 
   componentWillUnmount() {
+    dropFirstPageAhead();
     this.life.dispose();
   }
 
@@ -131,14 +132,19 @@ export class Main extends React.Component<MainProps, MainState> {
 
   componentDidUpdate(_: MainProps, previous: MainState) {
     // The Devices tab follows the page itself while it is shown; once another tab is, neither does.
-    if (previous.pageIndex === 0 && this.state.pageIndex !== 0) this.life.follow(null, noop, 'devices-ahead');
+    if (previous.pageIndex === 0 && this.state.pageIndex !== 0) this.dropDevicesAhead();
+  }
+
+  private dropDevicesAhead() {
+    dropFirstPageAhead();
+    this.life.follow(null, noop, 'devices-ahead');
   }
 
   private loadSite(id: string, devicesShown: boolean) {
     const run = ++this.siteRun;
     this.siteId = id;
     if (this.state.loaded) this.setState({ loaded: false, site: null });
-    this.life.follow(null, noop, 'devices-ahead');
+    this.dropDevicesAhead();
     if (devicesShown) this.readDevicesAhead(id);
     this.life.run(
       Kavex.getSite({ id }),
@@ -158,12 +164,12 @@ export class Main extends React.Component<MainProps, MainState> {
 
   /**
    * The Devices tab's first page, read beside the site rather than once the site has come and
-   * the tab is drawn. The page stays followed while that tab is shown, so that however late the
-   * tab asks, the client hands it this live copy instead of reading again.
+   * the tab is drawn; the tab takes it. The page is followed from its arrival while that tab is
+   * shown, so that it is live however late the tab takes it.
    */
   private readDevicesAhead(id: string) {
     this.life.run(
-      Kavex.getAssets(devicesFirstPage(id)),
+      readFirstPageAhead(id),
       (list) => {
         if (id === this.siteId && this.state.pageIndex === 0) this.life.follow(list, noop, 'devices-ahead');
       },
