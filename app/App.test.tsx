@@ -411,7 +411,12 @@ describe('callbacks', () => {
     await start({ stored: JSON.stringify(demoToken) });
     expect(screen.getByTestId('loader-page')).toBeTruthy();
     expect(fakeKavex.getOrgPartners).toHaveBeenCalledTimes(1);
-    expect(fakeKavex.getOrgPartners).toHaveBeenCalledWith({ getAll: true, items: 35, offset: 0, filters: [] });
+    expect(fakeKavex.getOrgPartners).toHaveBeenCalledWith({
+      getAll: true,
+      items: 35,
+      offset: 0,
+      filters: [],
+    });
 
     const owner = account();
     await happen(() => answer(owner));

@@ -219,6 +219,8 @@ export class Shell extends React.Component<object, ShellState> {
         // Followed while signed in, so that the client answers the headers' reads of the
         // account from its live copy: the account is read once per sign-in.
         this.lifecycle.follow(account, noop, 'account');
+        // Listening from now on, not from the next task: the screens drawn next ask for it at once.
+        account.checkForSubscription();
         this.detailsLoaded();
       },
       () => {

@@ -286,7 +286,9 @@ export async function appFigures(note: (line: string) => void = console.log): Pr
     const visits = [];
     for (let i = 0; i < 3; i += 1) visits.push(await firstVisitKib(browser, app.url));
 
-    note(`app: "Login" and "Next", ${LATENCY_ROUNDS} runs each without and with ${ADDED_LATENCY_MS} ms added latency`);
+    note(
+      `app: "Login" and "Next", ${LATENCY_ROUNDS} runs each without and with ${ADDED_LATENCY_MS} ms added latency`,
+    );
     const trips = await roundTrips(browser, app.url);
 
     return {
@@ -314,7 +316,10 @@ export async function appFigures(note: (line: string) => void = console.log): Pr
 }
 
 export function writeAppFigures(figures: AppFigures): void {
-  writeFileSync(join(__dirname, 'app.json'), `${JSON.stringify({ targets: appTargets, ...figures }, null, 2)}\n`);
+  writeFileSync(
+    join(__dirname, 'app.json'),
+    `${JSON.stringify({ targets: appTargets, ...figures }, null, 2)}\n`,
+  );
 }
 
 if (require.main === module) {

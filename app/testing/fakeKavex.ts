@@ -145,7 +145,7 @@ export function makeFakeKavex() {
 
 /** A model-like record with the emitter members the screens use. */
 function model<T extends object>(fields: T) {
-  return { on: jest.fn(), off: jest.fn(), ...fields };
+  return { on: jest.fn(), off: jest.fn(), checkForSubscription: jest.fn(), ...fields };
 }
 
 export function account(fields: Record<string, unknown> = {}) {

@@ -45,7 +45,13 @@ export interface SheetPanelProps {
 }
 
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} opacity={0.7} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+  <BottomSheetBackdrop
+    {...props}
+    opacity={0.7}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+  />
 );
 
 function DeviceLine({ item, stateText, onToggle }: { item: Asset; stateText: string; onToggle: () => void }) {

@@ -141,7 +141,7 @@ describe('the page', () => {
   });
 });
 
-describe('the Devices tab\'s first page', () => {
+describe("the Devices tab's first page", () => {
   test('is asked for beside the site, with the query the tab sends, and followed while that tab is shown', async () => {
     let answer!: (value: unknown) => void;
     fakeKavex.getSite.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
