@@ -217,7 +217,7 @@ export class Shell extends React.Component<object, ShellState> {
         if (run !== this.detailsRun) return;
         appGlobals.account = account;
         // Followed while signed in, so that the client answers the headers' reads of the
-        // account from its live copy: the account is read once per sign-in.
+        // account from its live copy instead of asking the server again.
         this.lifecycle.follow(account, noop, 'account');
         // Listening from now on, not from the next task: the screens drawn next ask for it at once.
         account.checkForSubscription();

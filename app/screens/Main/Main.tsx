@@ -173,7 +173,7 @@ export class Main extends React.Component<MainProps, MainState> {
       (list) => {
         if (id === this.siteId && this.state.pageIndex === 0) this.life.follow(list, noop, 'devices-ahead');
       },
-      // The tab reads again and shows its own failure.
+      // The tab, which takes this read, shows its failure as its own.
       () => undefined,
     );
   }
