@@ -188,8 +188,9 @@ async function firstVisitKib(browser: Browser, baseURL: string): Promise<number>
     await site.getByTestId('autocomplete-field').click({ timeout: 60000 });
     await page.getByTestId('autocomplete-results').getByText(SITE, { exact: true }).first().click();
     await page.getByTestId('kx-button-Next').click();
-    // The site page is drawn with its Devices list (whose rows bring their icons' font).
+    // The site page is drawn with its Devices list, the fonts of the glyphs drawn loaded.
     await page.getByTestId('devices-list').getByTestId('kx-list-row').first().waitFor({ timeout: 60000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
     return bytes / 1024;
   } finally {
