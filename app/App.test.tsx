@@ -424,13 +424,38 @@ describe('callbacks', () => {
     await start({ stored: JSON.stringify(demoToken) });
     await screen.findByTestId('route-Organisations');
     let answer!: (value: unknown) => void;
-    fakeKavex.getAccount.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const owner = account({ name: 'Owner' });
+    // The selection's header reads the account again once drawn.
+    fakeKavex.getAccount
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(owner);
     await happen(() => appGlobals.getDetails!());
     expect(appGlobals._detailsLoaded).toBe(false);
     expect(screen.getByTestId('loader-page')).toBeTruthy();
-    await happen(() => answer(account({ name: 'Owner' })));
+    await happen(() => answer(owner));
     expect(screen.getByTestId('route-Organisations')).toBeTruthy();
     expect(appGlobals.account).toMatchObject({ name: 'Owner' });
+  });
+
+  test('the partner links are read beside the account, and the selection checks them without reading again', async () => {
+    let answer!: (value: unknown) => void;
+    fakeKavex.getAccount.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await start({ stored: JSON.stringify(demoToken) });
+    expect(screen.getByTestId('loader-page')).toBeTruthy();
+    expect(fakeKavex.getOrgPartners).toHaveBeenCalledTimes(1);
+    expect(fakeKavex.getOrgPartners).toHaveBeenCalledWith({
+      getAll: true,
+      items: 35,
+      offset: 0,
+      filters: [],
+    });
+
+    const owner = account();
+    await happen(() => answer(owner));
+    expect(await screen.findByTestId('organisations-page')).toBeTruthy();
+    expect(fakeKavex.getOrgPartners).toHaveBeenCalledTimes(1);
+    // Followed while signed in: the client answers the headers' reads from its live copy.
+    expect(owner.on).toHaveBeenCalledWith('updated', expect.any(Function));
   });
 
   test('logout shows the sign-in; an account answer arriving after it is dropped', async () => {

@@ -35,6 +35,7 @@ import { GestureRoot } from './gestureRoot';
 import { palette } from './palette';
 import { LoginStack } from './routes';
 import { texts as loginTexts } from './screens/Login/texts';
+import { readPartnersAhead } from './signInReads';
 import { fromSignedIn, loadSignedIn } from './signedInLoader';
 import { checkStoreVersion } from './storeVersion';
 import { texts } from './texts';
@@ -207,8 +208,9 @@ export class Shell extends React.Component<object, ShellState> {
   login = () => this.update({ loggedIn: true, gottenCreds: true });
 
   logout = () => {
-    // A sign-out drops the account read still on its way.
+    // A sign-out drops the account read still on its way, and stops following the account.
     this.lifecycle.dropLatest('details');
+    this.lifecycle.follow(null, noop, 'account');
     this.restored = undefined;
     this.update({ loggedIn: false, gottenCreds: true, checkPending: false, detailsFailed: false });
   };
@@ -216,10 +218,17 @@ export class Shell extends React.Component<object, ShellState> {
   getDetails = () => {
     this.removeDetails();
     this.update({ detailsFailed: false });
+    // The selection's partner check needs only the token: it is read beside the account.
+    readPartnersAhead();
     this.lifecycle.latest(
       Kavex.getAccount({ id: Kavex.userId ?? '' }),
       (account) => {
         appGlobals.account = account;
+        // Followed while signed in, so that the client answers the headers' reads of the
+        // account from its live copy instead of asking the server again.
+        this.lifecycle.follow(account, noop, 'account');
+        // Listening from now on, not from the next task: the screens drawn next ask for it at once.
+        account.checkForSubscription();
         this.detailsLoaded();
       },
       () => this.update({ detailsFailed: true }),
@@ -415,6 +424,8 @@ export class Shell extends React.Component<object, ShellState> {
     );
   }
 }
+
+function noop() {}
 
 function LoaderPage() {
   return (

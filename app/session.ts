@@ -8,7 +8,6 @@ import type { AccessTokenRecord } from '@/lib/models/access-token';
 import { appGlobals } from './appGlobals';
 import { credentialStorage } from './credentialStorage';
 import { settings } from './settings';
-import { loadSignedIn } from './signedInLoader';
 
 export const accessTokenKey = 'KxAccessToken';
 
@@ -71,8 +70,6 @@ async function rememberToken(): Promise<boolean> {
  * wait for the write, and a failed write is dropped: the next start then finds no credential.
  */
 export async function KxLogin(username: string, password: string): Promise<void> {
-  // The signed-in screens are fetched while the sign-in is answered.
-  loadSignedIn().catch(() => undefined);
   await Kavex.login(username, password);
   rememberToken().catch(() => undefined);
 }

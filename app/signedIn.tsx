@@ -1,5 +1,5 @@
 // The signed-in part of the app: its screens in their navigator, and what the first page draws
-// only from here (the site page's drawer, the bottom sheet, the camera check, the test pages).
+// only from here (the site page's drawer, the camera check, the test pages).
 // The web build loads this module, with every module that only it needs, as a chunk of its own
 // when it is first drawn (on sign-in); on a phone it is part of the one bundle.
 //
@@ -80,7 +80,6 @@ export default function SignedIn({
 
 export { default as CameraCheck } from './CameraCheck';
 export { SiteDrawer } from './screens/Main/Drawer';
-export { BottomSheetMenu } from './widgets/BottomSheetMenu';
 
 // The pages of the browser tests (app/testPages), in the web builds made for them only; a build
 // whose condition is false leaves their modules out.

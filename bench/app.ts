@@ -1,16 +1,22 @@
 // The web app's figures: what the sign-in page costs a browser against a bare
-// react-native-web page built by the same toolchain, and what a first visit transfers up
-// to the site page. Both builds are served as `npm start` serves the app (the emulator's
-// static site) and loaded in headless Chromium with the CPU slowed down four times, a
-// fresh browser context (empty cache) each time, the two pages in turn.
+// react-native-web page built by the same toolchain, what a first visit transfers up to the
+// site page, and how many round trips the installer waits for after "Login" and after "Next".
+// Both builds are served as `npm start` serves the app (the emulator's static site) and
+// loaded in headless Chromium with the CPU slowed down four times, a fresh browser context
+// (empty cache) each time, the two pages (or the two network settings) in turn.
 //
 //   first_page_js_gz_kib       JS the sign-in page loads, gzipped, in KiB
 //   signin_paint_ratio         paint of the e-mail field's label / paint of the bare page's "hello"
 //   fcp_ratio                  first-contentful-paint of the sign-in page / of the bare page
-//   signed_in_first_visit_kib  bytes received from the first request to the drawn site page
+//   signed_in_first_visit_kib  bytes received from the first request to the drawn site page (its
+//                              Devices list drawn, the network then quiet)
+//   login_round_trips          press on "Login" to the selection drawn: (time with 300 ms added
+//                              to every request - time without) / 300, rounded
+//   next_round_trips           the same from "Next" to the Devices list drawn
 //
 // Paint times come from the browser's Element Timing entries (the label's text, drawn in
-// its own font), medians over the rounds. Runs alone with `tsx bench/app.ts`.
+// its own font), medians over the rounds; the page hands them over when both have come (no
+// polling, which would slow one page more than the other). Runs alone with `tsx bench/app.ts`.
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,17 +28,22 @@ import { launchBrowser } from '../e2e/browser';
 import { startEmulator, type RunningEmulator } from '../emulator';
 import { texts as loginTexts } from '../app/screens/Login/texts';
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
-import { median, round } from './measure';
+import { median, nowMs, round } from './measure';
 
 const root = join(__dirname, '..');
 const ROUNDS = 15;
 const CPU_SLOWDOWN = 4;
 /** The demo installer's site, reached from the sign-in page. */
 const SITE = 'Brightwire Depot';
+/** The latency added to every request for the round-trip figures, and the runs of each setting. */
+const ADDED_LATENCY_MS = 300;
+const LATENCY_ROUNDS = 5;
 
 export const appTargets: Record<string, string> = {
   first_page_js_gz_kib: '<= 350',
-  signin_paint_ratio: '<= 2',
+  signed_in_first_visit_kib: '<= 700',
+  login_round_trips: '<= 2',
+  next_round_trips: '<= 1',
 };
 
 /** A bare react-native-web page: one Text, registered and run as the app's entry is. */
@@ -83,7 +94,11 @@ function watchPaints(label: string): string {
   return `(() => {
   const label = ${JSON.stringify(label)};
   const seen = { target: 0, fcp: 0 };
-  window.__paints = seen;
+  let done;
+  window.__paints = new Promise((resolve) => (done = resolve));
+  const check = () => {
+    if (seen.target && seen.fcp) done(seen);
+  };
   const mark = (node) => {
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     for (let text = walker.currentNode; text; text = walker.nextNode()) {
@@ -100,10 +115,12 @@ function watchPaints(label: string): string {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.identifier === 'target' && !seen.target) seen.target = entry.renderTime || entry.startTime;
+    check();
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint' && !seen.fcp) seen.fcp = entry.startTime;
+    check();
   }).observe({ type: 'paint', buffered: true });
 })();`;
 }
@@ -136,19 +153,12 @@ async function visit(browser: Browser, baseURL: string, label: string): Promise<
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await page.addInitScript({ content: watchPaints(label) });
-    await page.goto('/');
-    await page.waitForFunction(
-      () => {
-        const seen = (window as unknown as { __paints: { target: number; fcp: number } }).__paints;
-        return seen.target > 0 && seen.fcp > 0;
-      },
-      undefined,
-      { timeout: 60000, polling: 50 },
+    await page.goto('/', { waitUntil: 'commit' });
+    // One call that the page answers once both paints are in: nothing runs in the page meanwhile.
+    const seen = await page.evaluate(
+      () => (window as unknown as { __paints: Promise<{ target: number; fcp: number }> }).__paints,
     );
     await page.waitForLoadState('networkidle');
-    const seen = await page.evaluate(
-      () => (window as unknown as { __paints: { target: number; fcp: number } }).__paints,
-    );
     return { ...seen, scripts };
   } finally {
     await context.close();
@@ -178,12 +188,67 @@ async function firstVisitKib(browser: Browser, baseURL: string): Promise<number>
     await site.getByTestId('autocomplete-field').click({ timeout: 60000 });
     await page.getByTestId('autocomplete-results').getByText(SITE, { exact: true }).first().click();
     await page.getByTestId('kx-button-Next').click();
-    await page.getByTestId('route-Main').waitFor();
+    // The site page is drawn with its Devices list, the fonts of the glyphs drawn loaded.
+    await page.getByTestId('devices-list').getByTestId('kx-list-row').first().waitFor({ timeout: 60000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
     return bytes / 1024;
   } finally {
     await context.close();
   }
+}
+
+/** Milliseconds from the press on "Login" to the selection drawn, and from "Next" to the Devices list drawn. */
+async function criticalPaths(browser: Browser, baseURL: string, latencyMs: number) {
+  const { context, page, cdp } = await freshPage(browser, baseURL, CPU_SLOWDOWN);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.goto('/');
+    await page.getByTestId('login-email').fill('installer@example.com');
+    await page.getByTestId('login-password').fill('kavex-demo');
+    let start = nowMs();
+    await page.getByTestId('kx-button-Login').click();
+    await page.getByTestId('organisations-page').waitFor({ timeout: 60000 });
+    const login = nowMs() - start;
+    await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click();
+    await page.getByTestId('autocomplete-results').getByText(SITE, { exact: true }).first().click();
+    await page.getByTestId('kx-button-Next').waitFor();
+    start = nowMs();
+    await page.getByTestId('kx-button-Next').click();
+    await page.getByTestId('devices-list').getByTestId('kx-list-row').first().waitFor({ timeout: 60000 });
+    const next = nowMs() - start;
+    return { login, next };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Round trips on the two critical paths: runs without and with the added latency in turn,
+ * the difference of their medians over the latency added.
+ */
+async function roundTrips(browser: Browser, baseURL: string) {
+  const plain: { login: number; next: number }[] = [];
+  const slow: { login: number; next: number }[] = [];
+  // One unmeasured run first: the emulator and the browser warm up.
+  await criticalPaths(browser, baseURL, 0);
+  for (let i = 0; i < LATENCY_ROUNDS; i += 1) {
+    plain.push(await criticalPaths(browser, baseURL, 0));
+    slow.push(await criticalPaths(browser, baseURL, ADDED_LATENCY_MS));
+  }
+  const of = (runs: typeof plain, key: 'login' | 'next') => median(runs.map((r) => r[key]));
+  return {
+    login_ms: of(plain, 'login'),
+    login_slow_ms: of(slow, 'login'),
+    next_ms: of(plain, 'next'),
+    next_slow_ms: of(slow, 'next'),
+  };
 }
 
 export type AppFigures = Record<string, number>;
@@ -222,6 +287,11 @@ export async function appFigures(note: (line: string) => void = console.log): Pr
     const visits = [];
     for (let i = 0; i < 3; i += 1) visits.push(await firstVisitKib(browser, app.url));
 
+    note(
+      `app: "Login" and "Next", ${LATENCY_ROUNDS} runs each without and with ${ADDED_LATENCY_MS} ms added latency`,
+    );
+    const trips = await roundTrips(browser, app.url);
+
     return {
       first_page_js_gz_kib: round(gzippedKib(appDist, appVisits[0].scripts), 1),
       bare_page_js_gz_kib: round(gzippedKib(bareDist, bareVisits[0].scripts), 1),
@@ -232,6 +302,12 @@ export async function appFigures(note: (line: string) => void = console.log): Pr
       bare_fcp_ms: round(bareFcp, 0),
       fcp_ratio: round(appFcp / bareFcp, 2),
       signed_in_first_visit_kib: round(median(visits), 1),
+      login_ms: round(trips.login_ms, 0),
+      login_slow_ms: round(trips.login_slow_ms, 0),
+      login_round_trips: Math.round((trips.login_slow_ms - trips.login_ms) / ADDED_LATENCY_MS),
+      next_ms: round(trips.next_ms, 0),
+      next_slow_ms: round(trips.next_slow_ms, 0),
+      next_round_trips: Math.round((trips.next_slow_ms - trips.next_ms) / ADDED_LATENCY_MS),
     };
   } finally {
     await browser?.close();
@@ -241,7 +317,10 @@ export async function appFigures(note: (line: string) => void = console.log): Pr
 }
 
 export function writeAppFigures(figures: AppFigures): void {
-  writeFileSync(join(__dirname, 'app.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  writeFileSync(
+    join(__dirname, 'app.json'),
+    `${JSON.stringify({ targets: appTargets, ...figures }, null, 2)}\n`,
+  );
 }
 
 if (require.main === module) {

@@ -21,7 +21,17 @@ import { appFigures, appTargets, writeAppFigures } from './app';
 import { releaseClock } from './harness';
 import { gcFunction, median, medianMs, nowMs, round, settledHeap } from './measure';
 import { assetRecord, assetRecords } from './records';
-import { LIST_SIZE, LISTS, pushFigures, pushMessages, UPDATES } from './push';
+import {
+  LIST_SIZE,
+  LISTS,
+  PUSH_RUNS,
+  pushMessages,
+  pushRuns,
+  runRatios,
+  UPDATES,
+  type Library,
+  type PushFigures,
+} from './push';
 import { fillCache, listenToLists, offlineStack, objectsOnClock, type Stack } from './stack';
 
 const ROUNDS = 25;
@@ -215,6 +225,7 @@ async function getAllOverhead(): Promise<{ ours: number; plain: number; pages: n
 
 const targets: Record<string, string> = {
   push_vs_tanstack: '>= 100',
+  push_vs_tanstack_e2e: '>= 20',
   push_vs_apollo: '>= 1000',
   push_scaling: '<= 1.5',
   merge_scaling: '<= 1.5',
@@ -265,23 +276,44 @@ function report(results: Record<string, number | string | null>, goals: Record<s
 async function libraryFigures(note: (line: string) => void): Promise<Record<string, number | string | null>> {
   const results: Record<string, number | string | null> = {};
 
-  note('push: 10,000 cached devices, 520 subscribers, 2,000 updates; one process per library');
-  const push = pushFigures();
-  results.push_update_us = push.kavex.p50_us;
-  results.push_update_p99_us = push.kavex.p99_us;
-  results.push_update_tanstack_us = push.tanstack.p50_us;
-  results.push_update_tanstack_p99_us = push.tanstack.p99_us;
-  results.push_update_apollo_us = push.apollo.p50_us;
-  results.push_update_apollo_p99_us = push.apollo.p99_us;
-  results.push_parse_us = push.kavex.parse_us;
-  results.push_listener_calls_per_update = push.kavex.calls_per_update;
-  results.push_vs_tanstack = round(push.tanstack.p50_us / push.kavex.p50_us, 1);
-  results.push_vs_apollo = round(push.apollo.p50_us / push.kavex.p50_us, 1);
-  // The same with each message's JSON.parse counted in, the same work for every library.
-  results.push_vs_tanstack_with_parse = round(
-    (push.tanstack.p50_us + push.kavex.parse_us) / (push.kavex.p50_us + push.kavex.parse_us),
-    1,
+  note(
+    `push: 10,000 cached devices, 520 subscribers, 2,000 updates; one process per library, ${PUSH_RUNS} alternated runs`,
   );
+  const runs = pushRuns();
+  const med = (library: Library, key: keyof PushFigures) => round(median(runs[library].map((f) => f[key])));
+  results.push_update_us = med('kavex', 'p50_us');
+  results.push_update_p99_us = med('kavex', 'p99_us');
+  results.push_update_e2e_us = med('kavex', 'e2e_p50_us');
+  results.push_update_tanstack_us = med('tanstack', 'p50_us');
+  results.push_update_tanstack_p99_us = med('tanstack', 'p99_us');
+  results.push_update_tanstack_e2e_us = med('tanstack', 'e2e_p50_us');
+  results.push_update_tanstack_unshared_us = med('tanstack-unshared', 'p50_us');
+  results.push_update_apollo_us = med('apollo', 'p50_us');
+  results.push_update_apollo_p99_us = med('apollo', 'p99_us');
+  results.push_parse_us = med('kavex', 'parse_us');
+  results.push_listener_calls_per_update = runs.kavex[0].calls_per_update;
+  results.push_runs = runs.kavex.length;
+  results.push_apollo_runs = runs.apollo.length;
+  // Each ratio: the median over the runs of that run's ratio, and the range of the runs.
+  const ratio = (peer: 'tanstack' | 'tanstack-unshared' | 'apollo', figure: 'p50_us' | 'e2e_p50_us') => {
+    const r = runRatios(runs, peer, figure);
+    return { median: round(r.median, 1), range: `${round(r.min, 1)}-${round(r.max, 1)}` };
+  };
+  const tanstack = ratio('tanstack', 'p50_us');
+  results.push_vs_tanstack = tanstack.median;
+  results.push_vs_tanstack_range = tanstack.range;
+  const tanstackE2e = ratio('tanstack', 'e2e_p50_us');
+  results.push_vs_tanstack_e2e = tanstackE2e.median;
+  results.push_vs_tanstack_e2e_range = tanstackE2e.range;
+  const unshared = ratio('tanstack-unshared', 'p50_us');
+  results.push_vs_tanstack_unshared = unshared.median;
+  results.push_vs_tanstack_unshared_range = unshared.range;
+  const unsharedE2e = ratio('tanstack-unshared', 'e2e_p50_us');
+  results.push_vs_tanstack_unshared_e2e = unsharedE2e.median;
+  results.push_vs_tanstack_unshared_e2e_range = unsharedE2e.range;
+  const apollo = ratio('apollo', 'p50_us');
+  results.push_vs_apollo = apollo.median;
+  results.push_vs_apollo_range = apollo.range;
 
   note('merge: 10,000 cached devices');
   const ten = await pushStack(10000);
@@ -317,7 +349,7 @@ async function libraryFigures(note: (line: string) => void): Promise<Record<stri
   results.getall_overhead_ratio = round(getAll.ours / getAll.plain, 2);
   releaseClock();
 
-  writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify({ targets, ...results }, null, 2)}\n`);
   return results;
 }
 

@@ -4,7 +4,9 @@
 // - TanStack Query: one query per device under the key ['asset', id], one query per screen
 //   list holding its 25 ids; a QueryObserver on each list and on each listed device. A
 //   pushed change is written with setQueryData on the device's key. Notifications are made
-//   synchronous so that their cost falls inside the timing.
+//   synchronous so that their cost falls inside the timing. Measured as it comes (structural
+//   sharing on: each written record is compared with the one it replaces) and with structural
+//   sharing off.
 // - Apollo Client: an InMemoryCache holding every device as an `Asset` entity and the
 //   screen lists as queries of their ids; a watched query per list and a watched fragment
 //   (every field) per listed device. A pushed change is written with writeFragment on the
@@ -42,10 +44,10 @@ function listIds(w: PushWorkload): string[][] {
   );
 }
 
-export function tanstackSubject(w: PushWorkload): PushSubject {
+export function tanstackSubject(w: PushWorkload, structuralSharing = true): PushSubject {
   notifyManager.setScheduler((callback) => callback());
   const client = new QueryClient({
-    defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } },
+    defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false, structuralSharing } },
   });
   for (const record of w.records) client.setQueryData(['asset', record.id], record);
   let calls = 0;

@@ -185,6 +185,57 @@ describe('an installer whose organisation installs only for itself', () => {
   });
 });
 
+describe('the waits after "Login" and "Next"', () => {
+  test("the account is read once, the partner links beside it; the devices' first page comes beside the site, once", async () => {
+    const { page } = await phonePage(app.browser, app.emulator.url);
+    // The API's requests and answers in the order they pass, as "> GET /path" and "< GET /path".
+    const wire: string[] = [];
+    const api = (request: Request) => {
+      const url = new URL(request.url());
+      return url.origin + '/' === app.emulator.url && !/^\/(_expo|assets)\//.test(url.pathname)
+        ? `${request.method()} ${url.pathname}`
+        : null;
+    };
+    page.on('request', (request) => {
+      const line = api(request);
+      if (line) wire.push(`> ${line}`);
+    });
+    page.on('response', (response) => {
+      const line = api(response.request());
+      if (line) wire.push(`< ${line}`);
+    });
+    // The live connection's subscriptions: from its opening on, it reads its followed objects again.
+    page.on('websocket', (socket) =>
+      socket.on('framesent', (frame) => {
+        if (String(frame.payload).includes('visibleObjects')) wire.push('~ subscription');
+      }),
+    );
+    const first = (lines: string[], prefix: string) => lines.findIndex((line) => line.startsWith(prefix));
+
+    await page.goto('/');
+    await page.getByTestId('login-email').fill('installer@example.com');
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('kx-button-Login').click();
+    await page.getByTestId('organisations-page').waitFor({ timeout: 20000 });
+    assert.ok(first(wire, '> GET /org-partner') >= 0);
+    assert.ok(first(wire, '> GET /org-partner') < first(wire, '< GET /account/'), wire.join('\n'));
+
+    await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click();
+    await pick(page, 'Brightwire Depot');
+    const mark = wire.length;
+    await page.getByTestId('kx-button-Next').click();
+    await page.getByTestId('devices-list').getByTestId('kx-list-row').first().waitFor({ timeout: 20000 });
+    const afterNext = wire.slice(mark);
+    assert.equal(afterNext.filter((line) => line === '> GET /asset').length, 1, afterNext.join('\n'));
+    assert.ok(first(afterNext, '> GET /asset') < first(afterNext, '< GET /site/'), afterNext.join('\n'));
+    // Neither the selection's header nor the site page's read the account again: a later read is
+    // the live connection's, once it has opened.
+    const accountReads = wire.flatMap((line, at) => (line.startsWith('> GET /account/') ? [at] : []));
+    assert.ok(accountReads.length <= 2, wire.join('\n'));
+    for (const at of accountReads.slice(1)) assert.ok(at > wire.indexOf('~ subscription'), wire.join('\n'));
+  });
+});
+
 describe('the address search against the stand-in', () => {
   test('finds places by the typed text; a wrong key is a refusal, not an empty result', async () => {
     configurePlaces({ origin: app.emulator.url, key: settings.placesKey });

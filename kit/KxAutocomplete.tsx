@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Portal } from './paper';
 
 import { KxAutocompleteBox } from './KxAutocompleteBox';
 import { KxIcon, type IconRef } from './KxIcon';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from './paper';
 
 import { KxAutocompleteGridResult } from './KxAutocompleteGridResult';
 import { KxAutocompleteListResult } from './KxAutocompleteListResult';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation } from './paperScreens';
 
 import { KxIcon } from './KxIcon';
 

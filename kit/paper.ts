@@ -1,5 +1,6 @@
-// A phone loads one bundle: the material components of the sign-in screens come from the
-// package's entry, as every other screen's do.
+// The material components of the sign-in screens, and of the screens after it (kit/paperScreens
+// holds those only the later ones draw). A phone loads one bundle: here they come from the
+// package's entry.
 export {
   ActivityIndicator,
   Button,

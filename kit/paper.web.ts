@@ -1,6 +1,6 @@
-// The material components of the sign-in screens, each from its own module: on the web the
-// package's entry would load every one of its components into the first page. The signed-in
-// screens import the package itself, which lands in their own chunk (app/signedIn.tsx).
+// The material components of the sign-in screens (and of the screens after it), each from its
+// own module: on the web the package's entry would load, and run, every one of its components.
+// The components that only the later screens draw are in kit/paperScreens, out of the first page.
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';

@@ -30,3 +30,12 @@ declare module 'react-native-paper/lib/module/styles/fonts' {
 declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
   export { MD2LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
 }
+declare module 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigation' {
+  export { default } from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigation';
+}
+declare module 'react-native-paper/lib/module/components/ProgressBar' {
+  export { default } from 'react-native-paper/lib/typescript/components/ProgressBar';
+}
+declare module 'react-native-paper/lib/module/components/Switch/Switch' {
+  export { default } from 'react-native-paper/lib/typescript/components/Switch/Switch';
+}

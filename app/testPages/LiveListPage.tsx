@@ -4,7 +4,7 @@
 // credential, as the app does at start.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxDemandCell, KxList, KxLoader, KxNameCell, KxStatusCell, type ListColumn } from '@/kit';

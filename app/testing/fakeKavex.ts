@@ -83,6 +83,7 @@ export function makeFakeKavex() {
     createGetPhaseBreakdown: async (fields: { assetId: unknown }): Promise<any> =>
       model({ id: 'phase-request', ...fields }),
     getSites: async (_options?: any): Promise<any> => dataList([]),
+    getOrgPartners: async (_options?: any): Promise<any> => dataList([]),
     getOrganisationManagements: async (_options?: object): Promise<any> => ({ list: [], total: 0 }),
     createLoginAs: async ({ username }: { username: string }): Promise<any> => loginAs(username),
     // The installation audit and its view (the phase breakdown is the device page's, above).
@@ -157,9 +158,18 @@ export function makeFakeKavex() {
   return kavex;
 }
 
-/** A model-like record with the emitter members the screens use. */
+/**
+ * A model-like record with the emitter members the screens use. As on the client's models they
+ * are no enumerable fields, so that a record passed as a route parameter is plain data to the
+ * navigator.
+ */
 function model<T extends object>(fields: T) {
-  return { on: jest.fn(), off: jest.fn(), ...fields };
+  const members = { on: jest.fn(), off: jest.fn(), checkForSubscription: jest.fn() };
+  const record = { ...fields } as T & typeof members;
+  for (const [name, fn] of Object.entries(members))
+    if (!(name in record))
+      Object.defineProperty(record, name, { value: fn, writable: true, configurable: true });
+  return record;
 }
 
 export function account(fields: Record<string, unknown> = {}) {

@@ -1,28 +1,29 @@
 import React from 'react';
-import { Platform, TouchableOpacity as PlainTouchable, StyleSheet, Text, View } from 'react-native';
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  TouchableOpacity as SheetTouchable,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { Portal, Switch } from 'react-native-paper';
 
-import { KxIcon } from '@/kit';
 import { Lifecycle, type TimerId } from '@/kit/lifecycle';
 import type { Asset } from '@/lib/models';
-import { palette } from '../palette';
+import type { SheetAction, SheetPanelHandle } from './SheetPanel';
 
-/** One row of the sheet. */
-export interface SheetAction {
-  label: string;
-  iconType: string;
-  /** Absent or empty: the row has no icon. */
-  iconName?: string;
-  size?: number;
-  onPress: () => void;
-  /** Shown instead of `label`; the row is then dimmed and takes no presses. */
-  replaceWithTxt?: string;
+export type { SheetAction };
+
+type PanelModule = typeof import('./SheetPanel');
+
+let loadedPanel: PanelModule | undefined;
+let loadingPanel: Promise<PanelModule> | undefined;
+
+/**
+ * What an open sheet draws, with the bottom-sheet stack: loaded once, when a sheet first opens;
+ * later calls share the first load, a failed one is made again at the next opening.
+ */
+export function loadSheetPanel(): Promise<PanelModule> {
+  loadingPanel ??= import('./SheetPanel').then(
+    (panel) => (loadedPanel = panel),
+    (error: unknown) => {
+      loadingPanel = undefined;
+      throw error;
+    },
+  );
+  return loadingPanel;
 }
 
 /** What the sheet needs of its screen's navigation. */
@@ -43,14 +44,13 @@ interface BottomSheetMenuState {
   open: boolean;
   /** The sheet is on its way down: it has no backdrop to take presses. */
   falling: boolean;
+  /** What an open sheet draws, once loaded. */
+  panel?: PanelModule;
 }
 
 const ROW = 50;
 /** How long the sheet takes to fall before it is taken off the screen. */
 export const CLOSE_MS = 500;
-
-// Inside the sheet's drag area presses go to the gesture system's touchables on Android.
-const Touchable = (Platform.OS === 'android' ? SheetTouchable : PlainTouchable) as typeof PlainTouchable;
 
 /** The sheet's open height for these actions and this device. */
 export function sheetHeight(actionCount: number, item?: Asset | null): number {
@@ -84,7 +84,7 @@ export async function toggleDevice(item: Asset): Promise<void> {
 
 /** The action sheet that slides up from the bottom of a screen; opened through `snapTo`. */
 export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, BottomSheetMenuState> {
-  private sheet = React.createRef<BottomSheet>();
+  private sheet = React.createRef<SheetPanelHandle>();
   private readonly lifecycle = new Lifecycle();
 
   constructor(props: BottomSheetMenuProps) {
@@ -93,7 +93,6 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
   }
 
   componentDidMount() {
-    this.lifecycle.start();
     this.lifecycle.onNavigation(this.props.navigation, 'blur', this.onBlur);
     if (this.state.item) this.follow(this.state.item);
   }
@@ -128,6 +127,11 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
         this.setState({ falling: false });
         this.sheet.current?.snapToIndex(0);
       } else this.setState({ open: true, falling: false });
+      if (!loadedPanel) {
+        // Until the panel has arrived the opened sheet draws nothing; a failed load leaves it
+        // closed, to be loaded again at the next opening.
+        this.lifecycle.run(loadSheetPanel(), (panel) => this.setState({ panel }), this.remove);
+      }
     } else {
       this.falling();
       this.sheet.current?.close();
@@ -173,112 +177,41 @@ export class BottomSheetMenu extends React.Component<BottomSheetMenuProps, Botto
     this.remove();
   };
 
-  private press(action: SheetAction) {
+  private onAction = (action: SheetAction) => {
     this.snapTo(1);
     action.onPress();
-  }
+  };
 
   private toggle = () => {
     const item = this.props.item;
     if (item) toggleDevice(item).catch(() => undefined);
   };
 
-  private renderBackdrop = (props: BottomSheetBackdropProps) => (
-    <BottomSheetBackdrop
-      {...props}
-      opacity={0.7}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-
-  // A falling sheet has no backdrop: one would lie over what its row opened (a dialog) and take
-  // that dialog's first press until the sheet is gone.
-  private renderNoBackdrop = () => null;
-
-  private renderDeviceLine(item: Asset) {
-    if (item.disconnected === true || item.gatewayDisconnected === true) {
-      return (
-        <View style={styles.row} testID="sheet-disconnected">
-          <View style={styles.icon}>
-            <KxIcon type="ad" name="exclamationcircleo" size={16} color={palette.redStatus} />
-          </View>
-          <Text style={[styles.label, { color: palette.redStatus }]}>Disconnected</Text>
-        </View>
-      );
-    }
-    if (item.currentState === 'MONITORING') return null;
-    return (
-      <View style={styles.row} testID="sheet-switch-row">
-        <Switch testID="sheet-switch" value={item.currentState === 'ON'} onValueChange={this.toggle} />
-        <Text style={[styles.label, styles.state]}>{stateLine(item)}</Text>
-      </View>
-    );
-  }
-
-  render() {
+  private renderPanel = (panel: PanelModule) => {
     const { title, actions } = this.props;
     const item = this.state.item;
-    const height = sheetHeight(actions.length, item);
-    if (!this.state.open) return null;
     return (
-      <Portal>
-        <BottomSheet
-          ref={this.sheet}
-          index={0}
-          onAnimate={this.onAnimate}
-          onClose={this.onClosed}
-          snapPoints={[height]}
-          enableDynamicSizing={false}
-          enablePanDownToClose
-          backdropComponent={this.state.falling ? this.renderNoBackdrop : this.renderBackdrop}
-          backgroundStyle={styles.panel}
-        >
-          <BottomSheetView style={[styles.content, { height }]}>
-            <View style={styles.row}>
-              <Text style={styles.title}>{title}</Text>
-            </View>
-            <View style={styles.divider} />
-            {item ? this.renderDeviceLine(item) : null}
-            {actions.map((action) => (
-              <Touchable
-                key={action.label}
-                testID={`sheet-action-${action.label}`}
-                disabled={!!action.replaceWithTxt}
-                style={[styles.row, action.replaceWithTxt ? styles.dimmed : null]}
-                onPress={() => this.press(action)}
-              >
-                {action.iconName ? (
-                  <View style={styles.icon}>
-                    <KxIcon
-                      type={action.iconType}
-                      name={action.iconName}
-                      size={action.size ?? 16}
-                      color={palette.iconGrey}
-                    />
-                  </View>
-                ) : null}
-                <Text style={styles.label}>{action.replaceWithTxt || action.label}</Text>
-              </Touchable>
-            ))}
-          </BottomSheetView>
-        </BottomSheet>
-      </Portal>
+      <panel.SheetPanel
+        ref={this.sheet}
+        title={title}
+        actions={actions}
+        item={item}
+        stateText={item ? stateLine(item) : ''}
+        height={sheetHeight(actions.length, item)}
+        falling={this.state.falling}
+        onAnimate={this.onAnimate}
+        onClose={this.onClosed}
+        onAction={this.onAction}
+        onToggle={this.toggle}
+      />
     );
+  };
+
+  render() {
+    if (!this.state.open) return null;
+    const panel = this.state.panel ?? loadedPanel;
+    return panel ? this.renderPanel(panel) : null;
   }
 }
-
-const styles = StyleSheet.create({
-  panel: { backgroundColor: 'white', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6' },
-  content: { alignItems: 'center', overflow: 'hidden', backgroundColor: 'white' },
-  row: { height: ROW, width: '90%', flexDirection: 'row', alignItems: 'center' },
-  title: { color: palette.iconGrey, fontFamily: 'Asap-Regular', fontSize: 16 },
-  divider: { height: 1, width: '90%', marginBottom: 5, backgroundColor: palette.disabledPlaceHolderGrey },
-  icon: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  label: { color: palette.labelGrey, fontFamily: 'Asap-Regular', fontSize: 15 },
-  state: { marginLeft: 10 },
-  dimmed: { opacity: 0.5 },
-});
 
 export default BottomSheetMenu;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal } from '@/kit/paper';
 
 import { Lifecycle } from '@/kit/lifecycle';
 import { palette } from '../palette';

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { appGlobals } from '../appGlobals';
 import { settle } from '../testing/clock';
 import { account, demoToken, fakeKavex } from '../testing/fakeKavex';
+import { BottomSheetMenu } from './BottomSheetMenu';
 import { HeaderBar } from './HeaderBar';
 import { fakeNavigation } from '@/app/testing/fakeNavigation';
 
@@ -57,12 +58,24 @@ test('a failed account read is ignored', async () => {
   expect(screen.getByTestId('header-account')).toHaveTextContent('Z');
 });
 
-test('with menuButton the settings button takes the place of the avatar', async () => {
-  await show({ menuButton: { title: 'Settings', actions: [] } });
+test('with menuButton the settings button takes the place of the avatar and opens the sheet it was given', async () => {
+  const edit = jest.fn();
+  await show({
+    menuButton: {
+      title: 'Settings',
+      actions: [{ label: 'Edit', iconType: 'ad', onPress: edit }],
+      sheet: BottomSheetMenu,
+    },
+  });
   expect(screen.queryByTestId('header-back')).toBeNull();
   expect(screen.queryByTestId('header-menu')).toBeNull();
   expect(screen.queryByTestId('header-account')).toBeNull();
-  expect(screen.getByTestId('header-settings')).toBeTruthy();
+  expect(screen.queryByTestId('sheet-action-Edit')).toBeNull();
+  await fireEvent.press(screen.getByTestId('header-settings'));
+  await settle();
+  expect(screen.getByText('Settings')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('sheet-action-Edit'));
+  expect(edit).toHaveBeenCalledTimes(1);
 });
 
 test.each([

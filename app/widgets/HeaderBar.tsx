@@ -9,11 +9,7 @@ import { ActivityIndicator } from '@/kit/paper';
 import type { Account } from '@/lib/models';
 import { appGlobals } from '../appGlobals';
 import { palette } from '../palette';
-import { fromSignedIn } from '../signedInLoader';
-import type { BottomSheetMenu as Sheet, SheetAction } from './BottomSheetMenu';
-
-// The sheet comes with the signed-in part, as do the screens that show it.
-const BottomSheetMenu = fromSignedIn((part) => part.BottomSheetMenu);
+import type { BottomSheetMenu, SheetAction } from './BottomSheetMenu';
 
 /** What the header needs of its screen's navigation. */
 export interface HeaderNavigation {
@@ -31,7 +27,11 @@ interface HeaderBarProps {
   menuOpen?: boolean;
   openMenu?: () => void;
   closeMenu?: () => void;
-  menuButton?: { title?: string; actions: SheetAction[] };
+  /**
+   * The settings button's sheet: its title and actions, and the sheet component itself, which
+   * the screens that show one hand over (the header is drawn on the sign-in screens too).
+   */
+  menuButton?: { title?: string; actions: SheetAction[]; sheet: typeof BottomSheetMenu };
   hideAccount?: boolean;
   noBorder?: boolean;
 }
@@ -47,7 +47,7 @@ export class HeaderBar extends React.Component<HeaderBarProps, HeaderBarState> {
   static defaultProps = { menuOpen: false, hideAccount: false, noBorder: false };
 
   private readonly lifecycle = new Lifecycle();
-  private sheet = React.createRef<Sheet>();
+  private sheet = React.createRef<BottomSheetMenu>();
 
   constructor(props: HeaderBarProps) {
     super(props);
@@ -155,7 +155,7 @@ export class HeaderBar extends React.Component<HeaderBarProps, HeaderBarState> {
           this.renderAvatar()
         )}
         {menuButton ? (
-          <BottomSheetMenu
+          <menuButton.sheet
             ref={this.sheet}
             navigation={navigation}
             title={menuButton.title}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { MD2LightTheme, PaperProvider } from '../paper';
 
 import { CameraAdapterContext, type CameraAdapter } from '../cameraAdapter';
 import { fakeCamera } from './fakeCamera';

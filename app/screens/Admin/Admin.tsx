@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
 
 import { KxIcon } from '@/kit';
 import { palette, sharedStyles } from '@/app/palette';

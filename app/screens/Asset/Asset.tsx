@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PaperProvider, Switch } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
+import { Switch } from '@/kit/paperScreens';
 
 import { Kavex } from '@/index';
 import { KxButton, KxDemandCell, KxIcon, KxLoader } from '@/kit';
@@ -11,7 +12,7 @@ import { lastContactedText, signalStrengthText } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { productSkus, skuDetails } from '@/app/tables/productTypes';
 import { theme } from '@/app/theme';
-import { stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
+import { BottomSheetMenu, stateLine, toggleDevice } from '@/app/widgets/BottomSheetMenu';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
 import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
@@ -406,6 +407,7 @@ export class Asset extends React.Component<AssetProps, AssetState> {
             back={{ func: 'goBack' }}
             menuButton={{
               title: name,
+              sheet: BottomSheetMenu,
               actions: [
                 { label: texts.edit, iconType: 'ad', iconName: 'edit', onPress: this.openEdit },
                 { label: texts.replace, iconType: 'fa', iconName: 'exchange', onPress: this.openReplace },

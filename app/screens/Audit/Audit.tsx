@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { Button, Dialog, PaperProvider, Portal } from '@/kit/paper';
 import dayjs from 'dayjs';
 
 import { Kavex } from '@/index';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxIcon } from '@/kit';
@@ -13,6 +13,7 @@ import { fileSizeText } from '@/app/installation';
 import { palette } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
+import { BottomSheetMenu } from '@/app/widgets/BottomSheetMenu';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
@@ -184,6 +185,7 @@ export class File extends React.Component<FileProps, FileState> {
             back={{ func: 'goBack' }}
             menuButton={{
               title: name,
+              sheet: BottomSheetMenu,
               actions: [
                 { label: texts.download, iconType: 'ad', iconName: 'download', onPress: this.download },
                 { label: texts.edit, iconType: 'ad', iconName: 'edit', onPress: this.edit },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { Lifecycle } from '@/kit/lifecycle';
@@ -10,6 +10,7 @@ import { palette } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
 import { FailedLoad } from '@/app/widgets/FailedLoad';
+import { BottomSheetMenu } from '@/app/widgets/BottomSheetMenu';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
@@ -159,6 +160,7 @@ export class Gateway extends React.Component<GatewayProps, GatewayState> {
             back={{ func: 'goBack' }}
             menuButton={{
               title: name,
+              sheet: BottomSheetMenu,
               actions: [
                 {
                   label: texts.edit,

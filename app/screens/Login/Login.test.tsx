@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 import { TextInput } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { kitPalette } from '@/kit/kit-palette';
 import { accessTokenKey } from '@/app/appConfig';
@@ -11,11 +11,17 @@ import { elapse, settle, useFakeClock } from '@/app/testing/clock';
 import { demoToken, fakeKavex, httpError } from '@/app/testing/fakeKavex';
 import { memoryStorage } from '@/app/testing/memoryStorage';
 import { fakeNavigation } from '@/app/testing/fakeNavigation';
+import { loadSignedIn } from '@/app/signedInLoader';
 import { Login } from './Login';
 
 jest.mock('@/index', () => ({ Kavex: require('@/app/testing/fakeKavex').fakeKavex }));
 jest.mock('@/app/credentialStorage', () => ({
   credentialStorage: require('@/app/testing/memoryStorage').memoryStorage,
+}));
+// The signed-in screens' load, which "Login" starts: its calls are what these tests look at.
+jest.mock('@/app/signedInLoader', () => ({
+  ...jest.requireActual('@/app/signedInLoader'),
+  loadSignedIn: jest.fn(() => Promise.resolve({})),
 }));
 jest.mock(
   'react-native-safe-area-context',
@@ -78,6 +84,26 @@ describe('sign-in form', () => {
     await elapse(1);
     expect(email().props.editable).toBe(true);
     expect(password().props.editable).toBe(true);
+  });
+
+  test('the signed-in screens are fetched from the press that signs in, while it is answered, not from one with an empty field', async () => {
+    (loadSignedIn as jest.Mock).mockClear();
+    await showLogin();
+    await type(email(), 'installer@example.com');
+    await pressLogin();
+    expect(loadSignedIn).not.toHaveBeenCalled();
+
+    await elapse(1000);
+    let answer!: () => void;
+    fakeKavex.login.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await type(password(), 'kavex-demo');
+    await fireEvent.press(screen.getByTestId('kx-button-Login'));
+    await settle();
+    expect(loadSignedIn).toHaveBeenCalledTimes(1);
+    expect(appGlobals.login).not.toHaveBeenCalled();
+    answer();
+    await settle();
+    expect(appGlobals.login).toHaveBeenCalledTimes(1);
   });
 
   test('only the empty field is highlighted', async () => {
@@ -254,7 +280,7 @@ describe('password-reset confirmation', () => {
   test('fades in on focus with passwordReset true, and out again 3000 ms after the focus', async () => {
     await showLogin({ passwordReset: true });
     expect(opacity()).toBe(0);
-    navigation.emit('focus');
+    await act(async () => navigation.emit('focus'));
     await elapse(600);
     expect(opacity()).toBe(1);
     await elapse(2400);
@@ -262,9 +288,21 @@ describe('password-reset confirmation', () => {
     expect(opacity()).toBe(0);
   });
 
+  test('its icon is drawn only while the line shows, so that its font is not loaded for a hidden line', async () => {
+    await showLogin({ passwordReset: true });
+    // The line holds its text, and the icon's box beside it only while it shows.
+    const parts = () => line().children.length;
+    expect(parts()).toBe(1);
+    await act(async () => navigation.emit('focus'));
+    await elapse(600);
+    expect(parts()).toBe(2);
+    await elapse(3000);
+    expect(parts()).toBe(1);
+  });
+
   test.each([[undefined], [false]])('stays hidden with passwordReset %s', async (passwordReset) => {
     await showLogin({ passwordReset });
-    navigation.emit('focus');
+    await act(async () => navigation.emit('focus'));
     await elapse(600);
     expect(opacity()).toBe(0);
   });

@@ -13,6 +13,7 @@ import { createMfaAuthentication, KxLogin } from '@/app/session';
 import { appGlobals } from '@/app/appGlobals';
 import { palette, sharedStyles } from '@/app/palette';
 import { settings } from '@/app/settings';
+import { loadSignedIn } from '@/app/signedInLoader';
 import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
@@ -40,6 +41,8 @@ interface LoginState {
   mfaRequired?: boolean;
   mfaSetupRequired?: boolean;
   triedToSubmitMfa?: boolean;
+  /** The password-reset confirmation is fading in, shown or fading out. */
+  confirming?: boolean;
   alert: AlertContent | null;
 }
 
@@ -82,9 +85,15 @@ export class Login extends React.Component<LoginProps, LoginState> {
   /** Confirms a sent password-reset e-mail when the screen comes back with `passwordReset`. */
   private onFocus = () => {
     if (this.props.route.params?.passwordReset !== true) return;
+    // The line's icon is drawn (and its font loaded) only while the line can be seen.
+    this.update({ confirming: true });
     Animated.timing(this.opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
     this.later(confirmationMs, () =>
-      Animated.timing(this.opacity, { toValue: 0, duration: fadeMs, useNativeDriver: false }).start(),
+      Animated.timing(this.opacity, { toValue: 0, duration: fadeMs, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) this.update({ confirming: false });
+        },
+      ),
     );
   };
 
@@ -104,6 +113,8 @@ export class Login extends React.Component<LoginProps, LoginState> {
     }
     appGlobals.account = null;
     appGlobals.removeDetails?.();
+    // The signed-in screens are fetched while the sign-in is answered.
+    loadSignedIn().catch(() => undefined);
     try {
       await KxLogin(username, password);
     } catch (reason) {
@@ -260,7 +271,9 @@ export class Login extends React.Component<LoginProps, LoginState> {
             pointerEvents="none"
             style={[styles.confirmation, { opacity: this.opacity }]}
           >
-            <KxIcon type="fa" name="check-circle" size={20} color={palette.kxBrand} />
+            {this.state.confirming ? (
+              <KxIcon type="fa" name="check-circle" size={20} color={palette.kxBrand} />
+            ) : null}
             <Text style={styles.confirmationText}>{texts.passwordResetSent}</Text>
           </Animated.View>
           <AlertDialog alert={this.state.alert} buttonText={texts.ok} onClose={this.closeAlert} />

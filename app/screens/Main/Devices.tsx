@@ -6,7 +6,7 @@ import { KxDemandCell, KxLoader, KxMenuButtonCell, KxNameCell, KxStatusCell } fr
 import { Lifecycle } from '@/kit/lifecycle';
 import type { ListColumn } from '@/kit/listTypes';
 import type { Asset, Site } from '@/lib/models';
-import { Pager } from '@/app/pager';
+import { PAGE_SIZE, Pager, type PageQuery } from '@/app/pager';
 import { sharedStyles } from '@/app/palette';
 import { RowMenu, type RowMenuNavigation } from './RowMenu';
 import { ScrollList } from './ScrollList';
@@ -24,6 +24,42 @@ interface DevicesState {
   loaded: boolean;
 }
 
+/** The filters of a site's devices. */
+const deviceFilters = (siteId: string) => [{ field: 'siteId', value: siteId }];
+
+/** The query of the tab's first page. */
+export function devicesFirstPage(siteId: string): PageQuery {
+  return { filters: deviceFilters(siteId), offset: 0, items: PAGE_SIZE };
+}
+
+type DevicePage = ReturnType<typeof Kavex.getAssets>;
+
+/** A first page read ahead of the tab, until a read of the tab takes it. */
+let ahead: { key: string; page: DevicePage } | undefined;
+
+/**
+ * Reads the tab's first page for the site page, which asks for it beside the site: the tab's
+ * next read, when it is of that page, takes this one instead of asking again.
+ */
+export function readFirstPageAhead(siteId: string): DevicePage {
+  const query = devicesFirstPage(siteId);
+  const page = Kavex.getAssets(query);
+  ahead = { key: JSON.stringify(query), page };
+  return page;
+}
+
+/** Forgets a page read ahead that no tab has taken (its site page has gone, or shows another tab). */
+export function dropFirstPageAhead(): void {
+  ahead = undefined;
+}
+
+function readPage(query: PageQuery): DevicePage {
+  const kept = ahead;
+  ahead = undefined;
+  if (kept && kept.key === JSON.stringify(query)) return kept.page;
+  return Kavex.getAssets(query);
+}
+
 /** The site's devices as a tree, read 25 at a time, its first page live. */
 export class Devices extends React.Component<DevicesProps, DevicesState> {
   state: DevicesState = { devices: null, loaded: false };
@@ -32,9 +68,9 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
   private readonly menu = React.createRef<RowMenu<Asset>>();
   private readonly deleted = new Set<string>();
   private readonly pager = new Pager<Asset>({
-    read: (query) => Kavex.getAssets(query),
+    read: readPage,
     lifecycle: this.life,
-    filters: [{ field: 'siteId', value: this.props.site.id }],
+    filters: deviceFilters(this.props.site.id),
     live: true,
     onChange: () => this.setState({ devices: this.pager.rows }),
   });

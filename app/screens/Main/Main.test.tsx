@@ -12,7 +12,7 @@ import { renderDrawer } from '@/app/appConfig';
 import { appGlobals } from '@/app/appGlobals';
 import { settings } from '@/app/settings';
 import { happen, settle, useFakeClock } from '@/app/testing/clock';
-import { account, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
+import { account, dataList, fakeKavex, httpError, site } from '@/app/testing/fakeKavex';
 import { fakeNavigation } from '@/app/testing/fakeNavigation';
 import { Main, type MainParams } from './Main';
 import { MainPageBottomNav } from './MainPageBottomNav';
@@ -122,6 +122,40 @@ describe('the page', () => {
     expect(slots.getByText('Loading Hubs...', hidden)).toBeTruthy();
     expect(slots.getByText('This site has no audits')).toBeTruthy();
     expect(slots.queryByText('You have no hubs', hidden)).toBeNull();
+  });
+});
+
+describe("the Devices tab's first page", () => {
+  test('is asked for beside the site, with the query the tab sends, and followed while that tab is shown', async () => {
+    let answer!: (value: unknown) => void;
+    fakeKavex.getSite.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const page = dataList([]);
+    fakeKavex.getAssets.mockResolvedValue(page);
+    await showMain();
+    // Before the site has come: both reads are on their way.
+    expect(fakeKavex.getSite).toHaveBeenCalledWith({ id: 'site-depot' });
+    expect(fakeKavex.getAssets).toHaveBeenCalledTimes(1);
+    const ahead = fakeKavex.getAssets.mock.calls[0][0];
+    expect(page.listening).toBe(1);
+
+    expect(ahead).toEqual({ filters: [{ field: 'siteId', value: 'site-depot' }], offset: 0, items: 25 });
+
+    await happen(() => answer(depot));
+    // The tab takes that page: nothing is asked again.
+    expect(screen.getByText('This site has no devices')).toBeTruthy();
+    expect(fakeKavex.getAssets).toHaveBeenCalledTimes(1);
+    expect(page.listening).toBe(2);
+
+    await layOutBottomNav();
+    await fireEvent.press(screen.getByTestId('kx-bottom-nav-4'));
+    await settle();
+    expect(page.listening).toBe(0);
+  });
+
+  test('is not read ahead when the page opens on another tab', async () => {
+    await showMain({ site: depot as never, pageIndex: 4 });
+    expect(screen.getByText('This site has no audits')).toBeTruthy();
+    expect(fakeKavex.getAssets).not.toHaveBeenCalled();
   });
 });
 

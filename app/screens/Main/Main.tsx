@@ -2,7 +2,8 @@ import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Drawer } from 'react-native-drawer-layout';
-import { PaperProvider, ProgressBar } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
+import { ProgressBar } from '@/kit/paperScreens';
 
 import { Kavex } from '@/index';
 import { KxBottomNav, KxLoader } from '@/kit';
@@ -16,7 +17,7 @@ import { theme } from '@/app/theme';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { Loader } from '@/app/widgets/Loader';
 import { Audits } from './Audits';
-import { Devices } from './Devices';
+import { Devices, dropFirstPageAhead, readFirstPageAhead } from './Devices';
 import { SiteDrawer, type DrawerNavigation } from './Drawer';
 import { Files, type FilesData } from './Files';
 import { KxGateways } from './Hubs';
@@ -125,6 +126,7 @@ export class Main extends React.Component<MainProps, MainState> {
   }
 
   componentWillUnmount() {
+    dropFirstPageAhead();
     this.life.dispose();
   }
 
@@ -142,13 +144,28 @@ export class Main extends React.Component<MainProps, MainState> {
       this.paramSite = params.site;
       wanted = params.site;
     }
-    if (wanted?.id && wanted.id !== this.siteId) this.loadSite(wanted.id);
+    if (wanted?.id && wanted.id !== this.siteId) {
+      const slot = typeof pageIndex === 'number' && captions[pageIndex] ? pageIndex : this.state.pageIndex;
+      this.loadSite(wanted.id, slot === 0);
+    }
   };
 
-  private loadSite(id: string) {
+  componentDidUpdate(_: MainProps, previous: MainState) {
+    // The Devices tab follows the page itself while it is shown; once another tab is, neither does.
+    if (previous.pageIndex === 0 && this.state.pageIndex !== 0) this.dropDevicesAhead();
+  }
+
+  private dropDevicesAhead() {
+    dropFirstPageAhead();
+    this.life.follow(null, noop, 'devices-ahead');
+  }
+
+  private loadSite(id: string, devicesShown: boolean) {
     const run = ++this.siteRun;
     this.siteId = id;
     if (this.state.loaded) this.setState({ loaded: false, site: null });
+    this.dropDevicesAhead();
+    if (devicesShown) this.readDevicesAhead(id);
     this.life.run(
       Kavex.getSite({ id }),
       (site) => {
@@ -162,6 +179,22 @@ export class Main extends React.Component<MainProps, MainState> {
         // The page stays on its loader; showing it again tries again.
         if (run === this.siteRun) this.siteId = null;
       },
+    );
+  }
+
+  /**
+   * The Devices tab's first page, read beside the site rather than once the site has come and
+   * the tab is drawn; the tab takes it. The page is followed from its arrival while that tab is
+   * shown, so that it is live however late the tab takes it.
+   */
+  private readDevicesAhead(id: string) {
+    this.life.run(
+      readFirstPageAhead(id),
+      (list) => {
+        if (id === this.siteId && this.state.pageIndex === 0) this.life.follow(list, noop, 'devices-ahead');
+      },
+      // The tab, which takes this read, shows its failure as its own.
+      () => undefined,
     );
   }
 
@@ -392,3 +425,5 @@ const styles = StyleSheet.create({
 });
 
 export default Main;
+
+function noop() {}

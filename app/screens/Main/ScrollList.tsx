@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/kit/paper';
 
 import { KxList } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { LayoutAnimation, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/kit/paper';
 
 import { KxIcon } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';

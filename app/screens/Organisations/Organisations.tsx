@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxAutocomplete, KxButton, type PickerItem } from '@/kit';
@@ -10,12 +10,11 @@ import type { Filter } from '@/lib/models/retrieval-params';
 import { appGlobals, type Partner } from '@/app/appGlobals';
 import { Pager } from '@/app/pager';
 import { palette, sharedStyles } from '@/app/palette';
+import { partnerLinks, partnerQuery } from '@/app/signInReads';
 import { theme } from '@/app/theme';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
-/** Every partner link, 35 to a request. */
-const partnerQuery = { getAll: true, items: 35, offset: 0, filters: [] };
 export const sitePageSize = 25;
 const ownId = 'OWN';
 
@@ -105,7 +104,7 @@ export class Organisations extends React.Component<OrganisationsProps, Organisat
     try {
       const account = this.account();
       // Once the screen is gone the answer never arrives here.
-      const links = await this.lifecycle.settled(Kavex.getOrgPartners(partnerQuery));
+      const links = await this.lifecycle.settled(partnerLinks());
       const noInstallees = !links.list.some(
         (link) => link.permType === 'installer' && link.orgFromId !== account.organisationId,
       );

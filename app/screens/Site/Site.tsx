@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxLoader } from '@/kit';
@@ -11,6 +11,7 @@ import { palette } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { DeleteDialog } from '@/app/widgets/DeleteDialog';
 import { FailedLoad } from '@/app/widgets/FailedLoad';
+import { BottomSheetMenu } from '@/app/widgets/BottomSheetMenu';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { texts } from './texts';
 
@@ -102,6 +103,7 @@ export class Site extends React.Component<SiteProps, SiteState> {
             back={{ func: 'goBack' }}
             menuButton={{
               title: name,
+              sheet: BottomSheetMenu,
               actions: [
                 {
                   label: texts.edit,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxAutocomplete, KxButton, KxPaperInput, type PickerItem } from '@/kit';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/kit/paper';
 
 import { KxButton, KxPaperInput } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';

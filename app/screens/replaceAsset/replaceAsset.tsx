@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, PaperProvider, Portal } from '@/kit/paper';
 
 import { Kavex } from '@/index';
 import { KxButton, KxPaperInput } from '@/kit';
