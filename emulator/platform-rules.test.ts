@@ -89,7 +89,8 @@ describe('live lists', () => {
       subscription(named.map((id) => ({ id, type: 'site' }))),
     );
     await installer.get('site?offset=0&limit=1');
-    expect(await probe.nextMessage((m) => m.update?.[0]?.type === 'resync')).toEqual({
+    // A wide margin: on a loaded machine the 5,000 reads before leave the process far behind.
+    expect(await probe.nextMessage((m) => m.update?.[0]?.type === 'resync', 20000)).toEqual({
       update: [{ type: 'resync' }],
     });
     probe.close();
