@@ -5,6 +5,7 @@
 // vertical metrics, bitmaps, signatures) are left out rather than kept wrong.
 //
 // Also reads such a font: its tables, checksums, cmap and glyph outlines, as the tests do.
+import { Buffer } from 'node:buffer';
 
 /** Tables copied as they stand: none of them names a glyph id. */
 const copied = new Set(['OS/2', 'name', 'cvt ', 'fpgm', 'prep', 'gasp', 'meta']);
@@ -277,7 +278,9 @@ export function subsetFont(font, codePoints) {
   const pending = [0];
   const want = (glyph) => {
     if (glyph >= glyphs.length) throw new Error(`glyph id ${glyph} past the glyph count`);
-    if (!wanted.has(glyph)) (wanted.add(glyph), pending.push(glyph));
+    if (wanted.has(glyph)) return;
+    wanted.add(glyph);
+    pending.push(glyph);
   };
   const codes = [...new Set(codePoints)].filter((code) => map.has(code)).sort((a, b) => a - b);
   for (const code of codes) want(map.get(code));
