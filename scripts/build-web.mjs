@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, dirname, extname, join } from 'node:path';
+import { basename, dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { subsetFont } from './font-subset.mjs';
@@ -92,7 +92,17 @@ export function sourceLiterals() {
   return words;
 }
 
-const iconFontDir = join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+/** The icon font files among the build's assets: those of @expo/vector-icons. */
+function iconFontFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return iconFontFiles(path);
+    return entry.name.endsWith('.ttf') && path.split(sep).join('/').includes('/@expo/vector-icons/')
+      ? [path]
+      : [];
+  });
+}
 
 /** The glyph map of an icon font file: the FontAwesome 5 and 6 faces share their family's. */
 function glyphMapOf(fontName) {
@@ -115,18 +125,24 @@ function glyphMapOf(fontName) {
  * that says so: the build never fails for it.
  */
 export function subsetIconFonts(outDir, { quiet = false } = {}) {
-  const fontsDir = join(outDir, 'assets', 'node_modules', iconFontDir, 'Fonts');
-  if (!existsSync(fontsDir)) return;
-  const words = sourceLiterals();
+  const files = iconFontFiles(join(outDir, 'assets'));
+  if (!files.length) return;
+  let words;
+  try {
+    words = sourceLiterals();
+  } catch (error) {
+    console.log(`web build: icon fonts kept whole (${error instanceof Error ? error.message : error})`);
+    return;
+  }
   let before = 0;
   let after = 0;
-  for (const file of readdirSync(fontsDir).filter((f) => f.endsWith('.ttf'))) {
-    const path = join(fontsDir, file);
+  for (const path of files) {
+    const file = basename(path);
     const font = readFileSync(path);
     try {
       const glyphMap = glyphMapOf(file.split('.')[0]);
       const codePoints = [...words]
-        .filter((word) => Object.hasOwn(glyphMap, word))
+        .filter((word) => Object.hasOwn(glyphMap, word) && Number.isInteger(glyphMap[word]))
         .map((word) => glyphMap[word]);
       const cut = subsetFont(font, codePoints);
       writeFileSync(path, cut);
