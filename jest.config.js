@@ -34,7 +34,7 @@ module.exports = {
         '<rootDir>/app/**/*.test.ts',
         '<rootDir>/testing/**/*.test.ts',
       ],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { ...rootAlias, '^expo/virtual/env$': '<rootDir>/testing/expo-env.js' },
     },
   ],
