@@ -170,6 +170,9 @@ describe('a static web app, served as a web host serves it', () => {
   writeFileSync(join(dist, 'assets', `entry-${hash}.js`), bundle);
   writeFileSync(join(dist, 'assets', 'plain.js'), bundle);
   writeFileSync(join(dist, 'assets', `logo.${hash}@2x.png`), 'png');
+  const fonts = join(dist, 'assets', 'node_modules', '@expo', 'vector-icons', 'fonts');
+  mkdirSync(fonts, { recursive: true });
+  writeFileSync(join(fonts, `AntDesign.${hash}.ttf`), 'ttf');
 
   /** One GET with these request headers: status, headers and the body's bytes as sent. */
   const raw = (base: string, path: string, headers: Record<string, string> = {}) =>
@@ -196,6 +199,8 @@ describe('a static web app, served as a web host serves it', () => {
       ['assets/plain.js', {}, 'no-cache'],
       [`assets/entry-${hash}.js`, {}, 'public, max-age=31536000, immutable'],
       [`assets/logo.${hash}@2x.png`, {}, 'public, max-age=31536000, immutable'],
+      // An icon font the build cut to the glyphs in use: its name still has the whole font's hash.
+      [`assets/node_modules/@expo/vector-icons/fonts/AntDesign.${hash}.ttf`, {}, 'no-cache'],
     ];
     for (const [path, headers, cacheControl] of cases) {
       const res = await raw(emulator.url, path, headers);

@@ -40,6 +40,9 @@ export interface StaticFile {
 }
 
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+// The web build cuts the icon fonts down to the glyphs the sources name, in place: their names
+// keep the hash of the whole font, so they are asked for again like a file without one.
+const CUT_IN_PLACE = /^\/assets\/node_modules\/@expo\/vector-icons\/.*\.ttf$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
@@ -82,7 +85,7 @@ export class StaticSite {
       type: types[extname(file).toLowerCase()] ?? 'application/octet-stream',
       body,
       etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`,
-      cacheControl: CONTENT_HASHED.test(key) ? IMMUTABLE : REVALIDATE,
+      cacheControl: CONTENT_HASHED.test(key) && !CUT_IN_PLACE.test(key) ? IMMUTABLE : REVALIDATE,
     };
   }
 
