@@ -12,6 +12,7 @@ import { startEmulator, type RunningEmulator } from '@/emulator';
 import { signedIn } from '@/emulator/testing';
 import { launchBrowser, phonePage, scratchDir } from './browser';
 import { dist } from './harness';
+import { signInToSite } from './forms';
 import { qrClip } from './qr-clip';
 
 const clampLabel = 'MAC: 0015BC001A0777FF PN: TAR-MOL-OWON';
@@ -30,18 +31,7 @@ before(async () => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/asset')
       created.push(request.postDataJSON());
   });
-  await page.goto('/');
-  await page.getByTestId('login-email').fill('installer@example.com');
-  await page.getByTestId('login-password').fill('kavex-demo');
-  await page.getByTestId('kx-button-Login').click();
-  await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click();
-  await page
-    .getByTestId('autocomplete-results')
-    .getByText('Brightwire Depot', { exact: true })
-    .first()
-    .click();
-  await page.getByTestId('kx-button-Next').click();
-  await page.getByTestId('route-Main').waitFor();
+  await signInToSite(page, 'installer@example.com');
 });
 
 after(async () => {

@@ -9,7 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startEmulator, type RunningEmulator } from '@/emulator';
 import { launchBrowser } from './browser';
-import { openRoute } from './forms';
+import { openRoute, signInToSite } from './forms';
 import { dist } from './harness';
 
 const width = 412;
@@ -28,18 +28,7 @@ before(async () => {
     deviceScaleFactor: 1,
   });
   page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('login-email').fill('installer@example.com');
-  await page.getByTestId('login-password').fill('kavex-demo');
-  await page.getByTestId('kx-button-Login').click();
-  await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click({ timeout: 20000 });
-  await page
-    .getByTestId('autocomplete-results')
-    .getByText('Brightwire Depot', { exact: true })
-    .first()
-    .click();
-  await page.getByTestId('kx-button-Next').click();
-  await page.getByTestId('main-page').waitFor();
+  await signInToSite(page, 'installer@example.com');
 });
 
 after(async () => {

@@ -39,6 +39,18 @@ export async function signIn(app: EmulatorApp, username: string): Promise<{ page
   return { page, sent };
 }
 
+/** On `page`: the sign-in screen as a user fills it, then the site chosen and "Next", up to the site page. */
+export async function signInToSite(page: Page, username: string, siteName = 'Brightwire Depot') {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('kx-button-Login').click();
+  await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click({ timeout: 20000 });
+  await page.getByTestId('autocomplete-results').getByText(siteName, { exact: true }).first().click();
+  await page.getByTestId('kx-button-Next').click();
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+}
+
 export const bodies = (sent: Sent[], method: string, path: string | RegExp) =>
   sent
     .filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)))

@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { emulatorApp } from './harness';
+import { signInToSite } from './forms';
 
 const user = 'installer@example.com';
 const tokenKey = 'KxAccessToken';
@@ -26,18 +27,7 @@ async function onSitePage(): Promise<{ page: Page; sent: string[] }> {
     if (url.origin + '/' === app.emulator.url && !url.pathname.startsWith('/_expo'))
       sent.push(`${request.method()} ${url.pathname.slice(1)}`);
   });
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(user);
-  await page.getByTestId('login-password').fill('kavex-demo');
-  await page.getByTestId('kx-button-Login').click();
-  await page.getByTestId('organisations-site').getByTestId('autocomplete-field').click({ timeout: 20000 });
-  await page
-    .getByTestId('autocomplete-results')
-    .getByText('Brightwire Depot', { exact: true })
-    .first()
-    .click();
-  await page.getByTestId('kx-button-Next').click();
-  await page.getByTestId('main-page').waitFor();
+  await signInToSite(page, user);
   return { page, sent };
 }
 
