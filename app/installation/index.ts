@@ -10,3 +10,6 @@ export { isPositiveNumber } from './fieldChecks';
 export type { CircuitTypeItem, ExistingDeviceRecord, NewDeviceDraft } from './newDevice';
 export { texts as installationTexts } from './texts';
 export { ScanButton } from './ScanButton';
+export { LabelScanner } from './LabelScanner';
+export { HubChoice, hubFullMs, hubItem } from './HubChoice';
+export type { HubItem } from './HubChoice';

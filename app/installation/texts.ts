@@ -19,4 +19,11 @@ export const texts = {
   nameMissing: 'Enter a name for the device',
   notPositive: 'Enter a number above 0, such as 1000',
   retry: 'Retry',
+  hub: {
+    label: 'Hub',
+    select: 'Select Hub',
+    search: 'Search Hub',
+    fetching: 'Fetching hubs...',
+    full: (name: string) => `Hub '${name}' has reached maximum device capacity and is unavailable`,
+  },
 };

@@ -5,19 +5,16 @@ import { PaperProvider } from '@/kit/paper';
 import { Kavex } from '@/index';
 import { KxAutocomplete, KxButton, KxLoader, KxPaperInput } from '@/kit';
 import type { PickerItem } from '@/kit/KxAutocomplete';
-import { KxScanner } from '@/kit/KxScanner';
 import { Lifecycle } from '@/kit/lifecycle';
-import type { Gateway } from '@/lib/models';
-import { deviceTypeInSku, deviceTypes, gatewayDeviceLimit, type DeviceType } from '@/app/tables/deviceTypes';
-import { appGlobals } from '@/app/appGlobals';
-import { Pager } from '@/app/pager';
+import { deviceTypeInSku, deviceTypes, type DeviceType } from '@/app/tables/deviceTypes';
 import {
   bareCode,
   codeFaults,
   codeFaultTexts,
-  countHubDevices,
+  HubChoice,
+  type HubItem,
   installationTexts,
-  LabelReadGate,
+  LabelScanner,
   normaliseDeviceCode,
   ScanButton,
   shownCodeMaxLength,
@@ -33,9 +30,6 @@ import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
-
-/** How long the hub-full text shows. */
-export const hubFullMs = 5000;
 
 export interface AddDeviceManualNavigation extends HeaderNavigation {
   popTo(route: string, params?: object): void;
@@ -53,10 +47,6 @@ export interface DeviceTypeItem extends PickerItem {
   scanType?: 'qr' | 'barcode';
   hubRequired?: boolean;
   maxInstances?: number;
-}
-
-export interface HubItem extends PickerItem {
-  id: string;
 }
 
 /** A text shown under the code field, by its key. */
@@ -80,10 +70,7 @@ interface AddDeviceManualState {
   faultsShown: boolean;
   /** The code is being looked up: the field takes no input until the answer. */
   checking: boolean;
-  /** The hub-full text under the hub picker. */
-  errorMessage: string;
-  scanning: boolean;
-  /** The refused-label alert. */
+  /** The alert of a failed code lookup. */
   alert: AlertContent | null;
   gatewaysAvailable: boolean;
   loaded: boolean;
@@ -111,13 +98,6 @@ function deviceTypeItem(row: DeviceType): DeviceTypeItem {
     image: row.image,
     icon: row.scanType ? { type: 'mc', name: 'barcode-scan', color: palette.kxBrand } : undefined,
   };
-}
-
-function hubItem(gateway: Gateway, suggested = false): HubItem {
-  const locationName = gateway.locationName ? String(gateway.locationName) : undefined;
-  const item: HubItem = { name: String(gateway.name ?? ''), id: String(gateway.id), subTitle: locationName };
-  if (suggested) item.suggested = true;
-  return item;
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -157,8 +137,6 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
     errorMessages: [],
     faultsShown: false,
     checking: false,
-    errorMessage: '',
-    scanning: false,
     alert: null,
     gatewaysAvailable: false,
     loaded: false,
@@ -167,40 +145,18 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
   };
 
   private readonly life = new Lifecycle();
-  /** The hub search: 25 hubs a page, restarted by every change of the search text. */
-  private readonly hubPager = new Pager<Gateway>({
-    read: (query) => Kavex.getGateways(query),
-    lifecycle: this.life,
-  });
-  /** Counts hub choices: only the count of the latest choice decides. */
-  private hubChoice = 0;
-  /** Counts hub probes: only the latest answer is taken in. */
-  private probe = 0;
-  private focused = false;
-  private readonly reader = new LabelReadGate(
-    () => this.state.deviceType?.sku,
-    (code) => {
-      this.changeMac(code);
-      this.setState({ scanning: false });
-    },
-    (refusal) => this.triggerUnknownAlert(refusal),
-  );
 
   componentDidMount() {
-    const { navigation } = this.props;
-    this.life.onNavigation(navigation, 'focus', this.onFocus);
-    this.life.onNavigation(navigation, 'blur', this.onBlur);
-    this.onFocus();
+    this.life.start();
+    // The navigator's first "focus" may come after the screen has already taken its first focus.
+    this.life.oncePerFocus(this.props.navigation, this.onFocus)();
   }
 
   componentWillUnmount() {
     this.life.dispose();
   }
 
-  // The navigator's first "focus" may come after the screen has already taken its first focus.
   private onFocus = () => {
-    if (this.focused) return;
-    this.focused = true;
     if (this.props.route.params?.clear === true) {
       this.setState({ deviceType: null, hub: null, mac: '' });
       // Taken once: a later return (the back arrow of the next step) keeps the form.
@@ -209,22 +165,16 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
     this.runProbe();
   };
 
-  private onBlur = () => {
-    this.focused = false;
-  };
-
   private runProbe = () => {
-    const run = ++this.probe;
     if (this.state.failed) this.setState({ failed: false });
-    this.life.run(
+    this.life.latest(
       this.checkGatewaysAvailable(),
-      (gatewaysAvailable) => {
-        if (run === this.probe) this.setState({ gatewaysAvailable, loaded: true });
-      },
+      (gatewaysAvailable) => this.setState({ gatewaysAvailable, loaded: true }),
       () => {
         // A failed probe after the first keeps what the screen already knows.
-        if (run === this.probe && !this.state.loaded) this.setState({ failed: true });
+        if (!this.state.loaded) this.setState({ failed: true });
       },
+      'probe',
     );
   };
 
@@ -288,57 +238,9 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
 
   private clearCircuitType = () => this.setState({ circuitType: null });
 
-  private resetHubPaging = () => this.hubPager.reset([]);
+  private chooseHub = (hub: HubItem) => this.setState({ hub });
 
-  /** The next page of hubs for the search text; empty once the search has reached its end. */
-  hubSearch = async (search: string): Promise<HubItem[]> => {
-    const page = await this.hubPager.next(search ? [{ field: 'search', value: search }] : []);
-    return page.map((gateway) => hubItem(gateway));
-  };
-
-  /** Every hub of the current site and its location, marked as suggested. */
-  suggestedHubSearch = async (): Promise<HubItem[]> => {
-    const site = appGlobals.site;
-    if (!site) return [];
-    const gateways = await Kavex.getGateways({
-      filters: [
-        { field: 'siteId', value: site.id },
-        { field: 'locationId', value: site.locationId },
-      ],
-      getAll: true,
-    });
-    return gateways.list.map((gateway) => hubItem(gateway, true));
-  };
-
-  /** Takes the hub unless it is full; a failed count leaves the previous choice. */
-  hubSelect = async (item: PickerItem): Promise<boolean> => {
-    const hub = item as HubItem;
-    const choice = ++this.hubChoice;
-    let count: number;
-    try {
-      count = await this.life.settled(countHubDevices(hub.id));
-    } catch {
-      return false;
-    }
-    if (choice !== this.hubChoice) return false;
-    if (count >= gatewayDeviceLimit) {
-      this.showErrorMessage(hub);
-      return false;
-    }
-    this.setState({ hub });
-    return true;
-  };
-
-  /** The hub-full text for 5000 ms; each text's own timer empties whatever shows by then. */
-  showErrorMessage(hub: HubItem) {
-    this.setState({ errorMessage: texts.hubFull(hub.name) });
-    this.life.setTimeout(() => this.setState({ errorMessage: '' }), hubFullMs);
-  }
-
-  private clearHub = () => {
-    this.hubChoice += 1;
-    this.setState({ hub: null });
-  };
+  private clearHub = () => this.setState({ hub: null });
 
   /** Looks the code up among the devices; at most one message, with the key "exists". */
   checkExistingAssets = async (code = bareCode(this.state.mac)): Promise<MessageRecord[]> => {
@@ -354,24 +256,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
     return message ? [message] : [];
   };
 
-  private openScanner = () => this.setState({ scanning: true });
-
-  private closeScanner = () => {
-    this.reader.dismissed();
-    this.setState({ scanning: false, alert: null });
-  };
-
-  /** One read of the label reader. */
-  onQrRead = (read: string) => this.reader.read(read);
-
-  triggerUnknownAlert(message: string) {
-    this.setState({ alert: { title: installationTexts.unknownScanned, message } });
-  }
-
-  private closeAlert = () => {
-    this.setState({ alert: null });
-    this.reader.dismissed();
-  };
+  private closeAlert = () => this.setState({ alert: null });
 
   next = async (): Promise<boolean> => {
     if (this.state.checking) return false;
@@ -391,7 +276,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
       this.setState({ alert: { title: texts.whoops, message: texts.lookupFailed(refusalReason(error)) } });
       return false;
     } finally {
-      if (!this.life.disposed) this.setState({ checking: false });
+      this.setState({ checking: false });
     }
     if (messages.length) {
       this.setState({ errorMessages: messages });
@@ -423,7 +308,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
     ) : null;
   }
 
-  private renderCodeField(errors: Errors) {
+  private renderCodeField(errors: Errors, openScanner: () => void) {
     const { deviceType, mac, triedToSubmit, checking } = this.state;
     const scanType = deviceType?.scanType;
     return (
@@ -439,16 +324,16 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
         error={triedToSubmit && errors.mac}
         rightContent={
           scanType ? (
-            <ScanButton testID="add-device-manual-scan" scanType={scanType} onPress={this.openScanner} />
+            <ScanButton testID="add-device-manual-scan" scanType={scanType} onPress={openScanner} />
           ) : undefined
         }
       />
     );
   }
 
-  private renderForm() {
+  private renderForm = (openScanner: () => void) => {
     const { navigation } = this.props;
-    const { deviceType, circuitType, hub, errorMessage, triedToSubmit } = this.state;
+    const { deviceType, circuitType, hub, triedToSubmit } = this.state;
     const errors = this.checkErrors();
     const errorMessages = this.codeMessages(errors);
     const circuitPicker =
@@ -490,7 +375,7 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
             />
             {this.missingNote('type', triedToSubmit && errors.deviceType, texts.deviceTypeMissing)}
           </View>
-          {this.renderCodeField(errors)}
+          {this.renderCodeField(errors, openScanner)}
           {this.missingNote('code', triedToSubmit && !this.state.mac, texts.codeMissing)}
           {errorMessages.map((message) => (
             <Text key={message.id} testID={`add-device-manual-message-${message.id}`} style={styles.message}>
@@ -498,31 +383,18 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
             </Text>
           ))}
           {deviceType?.hubRequired ? (
-            <View testID="add-device-manual-hub">
-              <KxAutocomplete
-                label={texts.hubLabel}
-                placeholder={texts.selectHub}
-                openPlaceholder={texts.searchHub}
-                loadingText={texts.fetchingHubs}
-                fixedIcon={{ type: 'io', name: 'stop' }}
-                value={hub}
-                error={triedToSubmit && errors.hub}
-                searchItems={this.hubSearch}
-                searchNextItems={this.hubSearch}
-                searchSuggestedItems={this.suggestedHubSearch}
-                clearOffset={this.resetHubPaging}
-                onSelect={this.hubSelect}
-                onClear={this.clearHub}
-                navigation={navigation}
-              />
+            <HubChoice
+              testID="add-device-manual-hub"
+              messageTestID="add-device-manual-hub-full"
+              navigation={navigation}
+              value={hub}
+              error={triedToSubmit && errors.hub}
+              onChoose={this.chooseHub}
+              onClear={this.clearHub}
+            >
               {this.missingNote('hub', triedToSubmit && errors.hub, texts.hubMissing)}
               <Text style={styles.note}>{texts.hubNote}</Text>
-              {errorMessage ? (
-                <Text testID="add-device-manual-hub-full" style={styles.hubFull}>
-                  {errorMessage}
-                </Text>
-              ) : null}
-            </View>
+            </HubChoice>
           ) : null}
         </ScrollView>
         <View style={sharedStyles.footerBar}>
@@ -530,20 +402,11 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
         </View>
       </>
     );
-  }
-
-  private renderScanner() {
-    // The kit's code reader takes the form's place under the header.
-    return (
-      <View testID="add-device-manual-reader" style={styles.page}>
-        <KxScanner onRead={this.onQrRead} backClick={this.closeScanner} />
-      </View>
-    );
-  }
+  };
 
   render() {
     const { navigation } = this.props;
-    const { loaded, failed, scanning, alert } = this.state;
+    const { loaded, failed, alert, deviceType } = this.state;
     if (failed)
       return (
         <PaperProvider theme={theme}>
@@ -565,7 +428,9 @@ export class AddDeviceManual extends React.Component<AddDeviceManualProps, AddDe
       <PaperProvider theme={theme}>
         <View testID="add-device-manual-page" style={styles.page}>
           <HeaderBar navigation={navigation} title={texts.title} hideAccount back={{ func: 'goBack' }} />
-          {scanning ? this.renderScanner() : this.renderForm()}
+          <LabelScanner testID="add-device-manual-reader" sku={deviceType?.sku} onCode={this.changeMac}>
+            {this.renderForm}
+          </LabelScanner>
           <AlertDialog alert={alert} buttonText={installationTexts.okay} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
@@ -590,15 +455,6 @@ const styles = StyleSheet.create({
     color: palette.iconGrey,
     paddingLeft: 30,
     paddingRight: 30,
-  },
-  hubFull: {
-    fontFamily: 'Asap-Regular',
-    fontStyle: 'italic',
-    fontSize: 13,
-    color: palette.redStatus,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 5,
   },
 });
 

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
-import { KxAutocomplete, KxButton, KxIcon, KxPaperInput } from '@/kit';
+import { KxButton } from '@/kit';
 import type { PickerItem } from '@/kit/KxAutocomplete';
 import { Lifecycle } from '@/kit/lifecycle';
 import { httpStatusOf } from '@/lib/errors';
@@ -14,8 +14,6 @@ import {
   bareCode,
   countHubDevices,
   hubRoom,
-  installationTexts,
-  isPositiveNumber,
   type ExistingDeviceRecord,
   type NewDeviceDraft,
 } from '@/app/installation';
@@ -24,6 +22,23 @@ import { theme } from '@/app/theme';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
+import { channelCreations, channelErrors, ChannelRows, newChannel, type ChannelRow } from './channels';
+import {
+  ExistingDevices,
+  freeOption,
+  heldByAnother,
+  indexOptions,
+  type ApplianceItem,
+  type Creation,
+  type CreationBase,
+  type Errors,
+  type IndexOption,
+  RowActions,
+} from './form';
+import { lineCreations, lineErrors, LineRows, newLine, type LineRow } from './lines';
+import { singleCreation, singleErrors, SingleForm, type SingleFields } from './single';
+import { DeviceCreator } from './creator';
+import { AddedResult } from './result';
 import { texts } from './texts';
 
 /** How long "Device already exists" shows. */
@@ -40,67 +55,10 @@ interface AddDeviceProps {
   route: { params?: { asset?: NewDeviceDraft; existingAssets?: ExistingDeviceRecord[] | null } };
 }
 
-/** A channel of a pulse counter or a line of a three-phase clamp. */
-export interface IndexOption {
-  value: 0 | 1 | 2;
-  name: string;
-}
-
-export const indexOptions: readonly IndexOption[] = [
-  { value: 0, name: '1' },
-  { value: 1, name: '2' },
-  { value: 2, name: '3' },
-];
-
-export interface DataTypeItem {
-  id: number;
-  name: string;
-  value: string;
-  /** The appliance type written for a channel of this data type. */
-  applianceType: string;
-}
-
-// One row a line, in the order the picker offers them.
-export const dataTypeItems: readonly DataTypeItem[] = [
-  { id: 1, name: 'Electricity', value: 'DELIVERED', applianceType: 'Electricity meter' },
-  { id: 2, name: 'Water', value: 'DELIVERED_WATER', applianceType: 'Water meter' },
-  { id: 3, name: 'Gas', value: 'DELIVERED_GAS', applianceType: 'Gas meter' },
-  { id: 4, name: 'Hot Water', value: 'DELIVERED_WATER_HOT', applianceType: 'Hot water meter' },
-];
-
-/** The appliance type a single device is created with when none is chosen. */
-const otherAppliance = 'Other';
-
-interface ApplianceItem {
-  id: unknown;
-  name: string;
-}
-
-export interface ChannelRow {
-  name: string;
-  impKwh: string;
-  assetIndex: IndexOption;
-  dataType: DataTypeItem | null;
-}
-
-export interface LineRow {
-  name: string;
-  assetIndex: IndexOption;
-  applianceType: ApplianceItem | null;
-}
-
-interface SingleFields {
-  name: string;
-  impKwh: string;
-  applianceType: ApplianceItem | null;
-}
-
 export type AddDeviceMode = 'channels' | 'lines' | 'single';
 
 const pulseCounterSkus = deviceTypeSkus((row) => !!row.channels);
-const withoutApplianceType = deviceTypeSkus((row) => row.appliance === false);
 const clampSkus = deviceTypeSkus((row) => !!row.circuits);
-const impKwhSkus = deviceTypeSkus((row) => !!row.impKwh);
 
 /** Which rows the screen asks for, fixed by the draft. */
 export function modeOf(draft: NewDeviceDraft | undefined): AddDeviceMode {
@@ -108,8 +66,6 @@ export function modeOf(draft: NewDeviceDraft | undefined): AddDeviceMode {
   if (draft && clampSkus.has(draft.sku) && draft.circuitType?.value === 'singlePhase') return 'lines';
   return 'single';
 }
-
-type Fields = Parameters<typeof Kavex.createAsset>[0];
 
 interface StateShape {
   channels: ChannelRow[];
@@ -129,31 +85,6 @@ interface StateShape {
   alert: AlertContent | null;
 }
 
-/** One device to create, with the row it comes from. */
-interface Creation {
-  row: number;
-  name: string;
-  assetIndex?: number;
-  fields: Fields;
-}
-
-/** The first option, in the order 0, 1, 2, that neither an existing device nor a row holds. */
-function freeOption(existing: readonly ExistingDeviceRecord[], rows: readonly { assetIndex: IndexOption }[]) {
-  return indexOptions.find(
-    (option) =>
-      !existing.some((record) => record.assetIndex === option.value) &&
-      !rows.some((row) => row.assetIndex.value === option.value),
-  );
-}
-
-function newChannel(assetIndex: IndexOption): ChannelRow {
-  return { name: '', impKwh: '', assetIndex, dataType: dataTypeItems[0] };
-}
-
-function newLine(assetIndex: IndexOption): LineRow {
-  return { name: '', assetIndex, applianceType: null };
-}
-
 /**
  * The second step of adding a device: the names (and for a pulse counter the impressions and
  * data type) of the device, of each channel or of each single-phase line; "Add Device" creates
@@ -166,17 +97,14 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   private readonly siteId: unknown;
   /** A submission is under way (known at once, before the state has been applied). */
   private busy = false;
-  /**
-   * The channels or lines (by number; the one device as "-") whose create got no answer: the
-   * platform may have stored them all the same.
-   */
-  private readonly unanswered = new Set<number | '-'>();
+  private readonly creator: DeviceCreator;
 
   constructor(props: AddDeviceProps) {
     super(props);
     this.draft = props.route.params?.asset;
     this.mode = modeOf(this.draft);
     this.siteId = appGlobals.site?.id;
+    this.creator = new DeviceCreator(this.siteId, this.draft?.gatewayId);
     const existingList = [...(props.route.params?.existingAssets ?? [])];
     // Channels and lines start with one row: an empty form has nothing to create.
     const first = freeOption(existingList, []);
@@ -197,6 +125,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   }
 
   componentDidMount() {
+    this.life.start();
     this.life.run(this.getApplianceTypes(), (applianceTypes) => this.setState({ applianceTypes }));
   }
 
@@ -226,24 +155,12 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   };
 
   /** The failed checks, by key; the row keys count from 1. */
-  checkErrors(): Record<string, true> {
-    const errors: Record<string, true> = {};
+  checkErrors(): Errors {
+    const errors: Errors = {};
     const { channels, phases, newAsset } = this.state;
-    if (this.mode === 'channels') {
-      channels.forEach((row, at) => {
-        if (!row.name) errors[`ChannelName${at + 1}`] = true;
-        if (!isPositiveNumber(row.impKwh)) errors[`ChannelImp${at + 1}`] = true;
-        if (!row.dataType) errors[`ChannelDataType${at + 1}`] = true;
-      });
-    } else if (this.mode === 'lines') {
-      phases.forEach((row, at) => {
-        if (!row.name) errors[`PhaseName${at + 1}`] = true;
-      });
-    } else {
-      if (!newAsset.name) errors.Name = true;
-      if (this.draft && impKwhSkus.has(this.draft.sku) && !isPositiveNumber(newAsset.impKwh))
-        errors.Imp = true;
-    }
+    if (this.mode === 'channels') channelErrors(channels, errors);
+    else if (this.mode === 'lines') lineErrors(phases, errors);
+    else singleErrors(newAsset, this.draft?.sku, errors);
     return errors;
   }
 
@@ -272,7 +189,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   /** Sets one field of one channel row; a channel number another row holds changes nothing. */
   handleChannelChange = <K extends keyof ChannelRow>(value: ChannelRow[K], at: number, field: K) => {
     this.setState((state) => {
-      if (field === 'assetIndex' && this.heldByAnother(state.channels, at, value as IndexOption)) return null;
+      if (field === 'assetIndex' && heldByAnother(state.channels, at, value as IndexOption)) return null;
       const channels = state.channels.map((row, i) => (i === at ? { ...row, [field]: value } : row));
       return { channels };
     });
@@ -281,7 +198,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   /** Sets one field of one line row; a line number another row holds changes nothing. */
   handlePhaseChange = <K extends keyof LineRow>(value: LineRow[K], at: number, field: K) => {
     this.setState((state) => {
-      if (field === 'assetIndex' && this.heldByAnother(state.phases, at, value as IndexOption)) return null;
+      if (field === 'assetIndex' && heldByAnother(state.phases, at, value as IndexOption)) return null;
       const phases = state.phases.map((row, i) => (i === at ? { ...row, [field]: value } : row));
       return { phases };
     });
@@ -290,10 +207,6 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
   handleAssetChange = <K extends keyof SingleFields>(value: SingleFields[K], field: K) => {
     this.setState((state) => ({ newAsset: { ...state.newAsset, [field]: value } }));
   };
-
-  private heldByAnother(rows: readonly { assetIndex: IndexOption }[], at: number, option: IndexOption) {
-    return rows.some((row, i) => i !== at && row.assetIndex.value === option.value);
-  }
 
   /** The options that no existing device holds, for the channel and line number pickers. */
   private offeredOptions = async (): Promise<PickerItem[]> =>
@@ -309,51 +222,17 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       subTitle: texts.circuit,
     }));
 
-  private dataTypeOptions = async (): Promise<PickerItem[]> => dataTypeItems.map((item) => ({ ...item }));
-
   /** What each device to create is sent with, one per row (or the one device). */
   private creations(): Creation[] {
     const draft = this.draft;
-    const base = {
+    const base: CreationBase = {
       code: bareCode(draft?.assetCode ?? ''),
       sku: draft?.sku,
       groupIds: this.siteId === undefined || this.siteId === null ? [] : [this.siteId],
     };
-    if (this.mode === 'channels') {
-      return this.state.channels.map((row, at) => ({
-        row: at,
-        name: row.name,
-        assetIndex: row.assetIndex.value,
-        fields: {
-          name: row.name,
-          ...base,
-          gatewayId: draft?.gatewayId ?? null,
-          applianceType: row.dataType?.applianceType,
-          impKwh: row.impKwh,
-          dataType: row.dataType?.value,
-          ble: true,
-          assetIndex: row.assetIndex.value,
-        } as Fields,
-      }));
-    }
-    if (this.mode === 'lines') {
-      return this.state.phases.map((row, at) => {
-        const fields: Record<string, unknown> = {
-          name: row.name,
-          ...base,
-          gatewayId: draft?.gatewayId ?? null,
-        };
-        if (row.applianceType) fields.applianceType = row.applianceType.name;
-        fields.assetIndex = row.assetIndex.value;
-        return { row: at, name: row.name, assetIndex: row.assetIndex.value, fields: fields as Fields };
-      });
-    }
-    const { name, impKwh, applianceType } = this.state.newAsset;
-    const fields: Record<string, unknown> = { name, ...base };
-    if (draft?.gatewayId) fields.gatewayId = draft.gatewayId;
-    fields.applianceType = applianceType?.name ?? otherAppliance;
-    if (impKwh) fields.impKwh = impKwh;
-    return [{ row: 0, name, fields: fields as Fields }];
+    if (this.mode === 'channels') return channelCreations(this.state.channels, base, draft?.gatewayId);
+    if (this.mode === 'lines') return lineCreations(this.state.phases, base, draft?.gatewayId);
+    return [singleCreation(this.state.newAsset, base, draft?.gatewayId)];
   }
 
   private showError(error: string) {
@@ -417,7 +296,7 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       };
       for (const creation of creations) {
         this.life.run(
-          this.create(creation),
+          this.creator.create(creation),
           (asset) => {
             open -= 1;
             created.push({ creation, asset });
@@ -444,42 +323,6 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
       }
     });
   };
-
-  /**
-   * Creates one device. A 409 that answers the retry of a create whose answer was lost may
-   * mean that the first create was stored: when the device carrying the code is this one (this
-   * site, the hub chosen, the name and channel sent), it counts as created.
-   */
-  private async create(creation: Creation): Promise<Asset> {
-    const slot = creation.assetIndex ?? '-';
-    try {
-      const asset = await Kavex.createAsset(creation.fields);
-      this.unanswered.delete(slot);
-      return asset;
-    } catch (error) {
-      const status = httpStatusOf(error);
-      if (status === undefined) this.unanswered.add(slot);
-      if (status !== 409 || !this.unanswered.has(slot)) throw error;
-      const own = await this.ownDevice(creation).catch(() => undefined);
-      if (!own) throw error;
-      this.unanswered.delete(slot);
-      return own;
-    }
-  }
-
-  /** The device that carries the creation's code and is the one the creation describes, if any. */
-  private async ownDevice(creation: Creation): Promise<Asset | undefined> {
-    const code = String(creation.fields.code ?? '');
-    const found = await Kavex.getAssets({ filters: [{ field: 'code', value: code }] });
-    const same = (a: unknown, b: unknown) => (a ?? null) === (b ?? null);
-    return found.list.find(
-      (device) =>
-        same(device.siteId, this.siteId) &&
-        same(device.gatewayId, this.draft?.gatewayId) &&
-        device.name === creation.name &&
-        same(device.assetIndex, creation.assetIndex),
-    );
-  }
 
   private closeAlert = () => this.setState({ alert: null });
 
@@ -525,209 +368,41 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     else this.props.navigation.popTo('AddDeviceManual', { clear: true });
   };
 
-  private renderExisting() {
-    if (this.mode === 'single') return null;
-    const lead = this.mode === 'channels' ? texts.channelExists : texts.lineExists;
-    return this.state.existingList.map((record) => (
-      <Text key={record.id} testID="add-device-existing" style={styles.existing}>
-        {lead}
-        <Text style={styles.bold}>{String((record.assetIndex ?? 0) + 1)}</Text>
-        {texts.alreadyExistsAs}
-        <Text style={styles.bold}>{record.name}</Text>
-        {texts.closingQuote}
-      </Text>
-    ));
-  }
-
-  private renderChannels(errors: Record<string, true>, highlight: boolean) {
+  private renderRows(errors: Errors, highlight: boolean) {
     const { navigation } = this.props;
-    return this.state.channels.map((row, at) => {
-      const n = at + 1;
+    if (this.mode === 'channels')
       return (
-        <View key={`channel-${row.assetIndex.value}`} testID={`add-device-channel-${n}`}>
-          <KxAutocomplete
-            justDropDown
-            label={texts.channelNumber}
-            clearable={false}
-            openPlaceholder={texts.channelNumber}
-            loadingText={texts.fetchingChannels}
-            value={row.assetIndex}
-            searchItems={this.offeredOptions}
-            onSelect={(item) => this.handleChannelChange(item as unknown as IndexOption, at, 'assetIndex')}
-            navigation={navigation}
-          />
-          <KxPaperInput
-            testID={`add-device-channel-${n}-name`}
-            label={texts.name}
-            placeholder={texts.deviceName}
-            value={row.name}
-            error={highlight && errors[`ChannelName${n}`]}
-            onChangeText={(value) => this.handleChannelChange(value, at, 'name')}
-          />
-          {this.fieldNote(
-            `add-device-channel-${n}-name-error`,
-            highlight && errors[`ChannelName${n}`],
-            installationTexts.nameMissing,
-          )}
-          <KxPaperInput
-            testID={`add-device-channel-${n}-imp`}
-            label={texts.impressions}
-            placeholder={texts.impressionsPlaceholder}
-            keyboardType="number-pad"
-            value={row.impKwh}
-            error={highlight && errors[`ChannelImp${n}`]}
-            onChangeText={(value) => this.handleChannelChange(value, at, 'impKwh')}
-          />
-          {this.fieldNote(
-            `add-device-channel-${n}-imp-error`,
-            highlight && errors[`ChannelImp${n}`],
-            installationTexts.notPositive,
-          )}
-          <View testID={`add-device-channel-${n}-data-type`}>
-            <KxAutocomplete
-              justDropDown
-              label={texts.dataType}
-              placeholder={texts.dataTypePlaceholder}
-              openPlaceholder={texts.dataType}
-              loadingText={texts.fetchingDataTypes}
-              value={row.dataType}
-              error={highlight && errors[`ChannelDataType${n}`]}
-              searchItems={this.dataTypeOptions}
-              onSelect={(item) => this.handleChannelChange(item as unknown as DataTypeItem, at, 'dataType')}
-              onClear={() => this.handleChannelChange(null, at, 'dataType')}
-              navigation={navigation}
-            />
-          </View>
-          <View style={[sharedStyles.divider, styles.divider]} />
-        </View>
+        <ChannelRows
+          rows={this.state.channels}
+          errors={errors}
+          highlight={highlight}
+          navigation={navigation}
+          options={this.offeredOptions}
+          onChange={this.handleChannelChange}
+        />
       );
-    });
-  }
-
-  private renderLines(errors: Record<string, true>, highlight: boolean) {
-    const { navigation } = this.props;
-    return this.state.phases.map((row, at) => {
-      const n = at + 1;
+    if (this.mode === 'lines')
       return (
-        <View key={`line-${row.assetIndex.value}`} testID={`add-device-line-${n}`}>
-          <KxAutocomplete
-            justDropDown
-            label={texts.lineNumber}
-            clearable={false}
-            openPlaceholder={texts.lineNumber}
-            loadingText={texts.fetchingPhases}
-            value={row.assetIndex}
-            searchItems={this.lineOptions}
-            onSelect={(item) => this.handlePhaseChange(item as unknown as IndexOption, at, 'assetIndex')}
-            navigation={navigation}
-          />
-          <KxPaperInput
-            testID={`add-device-line-${n}-name`}
-            label={texts.name}
-            placeholder={texts.name}
-            value={row.name}
-            error={highlight && errors[`PhaseName${n}`]}
-            onChangeText={(value) => this.handlePhaseChange(value, at, 'name')}
-          />
-          {this.fieldNote(
-            `add-device-line-${n}-name-error`,
-            highlight && errors[`PhaseName${n}`],
-            installationTexts.nameMissing,
-          )}
-          <View testID={`add-device-line-${n}-appliance-type`}>
-            <KxAutocomplete
-              justDropDown
-              label={texts.applianceType}
-              placeholder={texts.applianceTypePlaceholder}
-              openPlaceholder={texts.applianceType}
-              loadingText={texts.fetchingApplianceTypes}
-              value={row.applianceType}
-              searchItems={this.fetchApplianceTypes}
-              onSelect={(item) =>
-                this.handlePhaseChange({ id: item.id, name: item.name }, at, 'applianceType')
-              }
-              onClear={() => this.handlePhaseChange(null, at, 'applianceType')}
-              navigation={navigation}
-            />
-          </View>
-          <View style={[sharedStyles.divider, styles.divider]} />
-        </View>
+        <LineRows
+          rows={this.state.phases}
+          errors={errors}
+          highlight={highlight}
+          navigation={navigation}
+          options={this.lineOptions}
+          applianceTypes={this.fetchApplianceTypes}
+          onChange={this.handlePhaseChange}
+        />
       );
-    });
-  }
-
-  /** The text under a field that "Add Device" found wrong, saying what it needs. */
-  private fieldNote(testID: string, shown: boolean | undefined, text: string) {
-    return shown ? (
-      <Text testID={testID} style={styles.fieldNote}>
-        {text}
-      </Text>
-    ) : null;
-  }
-
-  private renderSingle(errors: Record<string, true>, highlight: boolean) {
-    const { navigation } = this.props;
-    const { newAsset } = this.state;
-    const sku = this.draft?.sku ?? '';
     return (
-      <>
-        <KxPaperInput
-          testID="add-device-name"
-          label={texts.name}
-          placeholder={texts.deviceName}
-          value={newAsset.name}
-          error={highlight && errors.Name}
-          onChangeText={(value) => this.handleAssetChange(value, 'name')}
-        />
-        {this.fieldNote('add-device-name-error', highlight && errors.Name, installationTexts.nameMissing)}
-        {impKwhSkus.has(sku) ? (
-          <KxPaperInput
-            testID="add-device-imp"
-            label={texts.impKwh}
-            placeholder={texts.impKwhPlaceholder}
-            keyboardType="number-pad"
-            value={newAsset.impKwh}
-            error={highlight && errors.Imp}
-            onChangeText={(value) => this.handleAssetChange(value, 'impKwh')}
-          />
-        ) : null}
-        {this.fieldNote('add-device-imp-error', highlight && errors.Imp, installationTexts.notPositive)}
-        {withoutApplianceType.has(sku) ? null : (
-          <View testID="add-device-appliance-type">
-            <KxAutocomplete
-              label={texts.applianceType}
-              placeholder={texts.selectApplianceType}
-              openPlaceholder={texts.searchApplianceTypes}
-              loadingText={texts.fetchingApplianceTypes}
-              value={newAsset.applianceType}
-              searchItems={this.fetchApplianceTypes}
-              onSelect={(item) => this.handleAssetChange({ id: item.id, name: item.name }, 'applianceType')}
-              onClear={() => this.handleAssetChange(null, 'applianceType')}
-              navigation={navigation}
-            />
-          </View>
-        )}
-      </>
-    );
-  }
-
-  private rowAction(label: string, icon: 'plus' | 'minus', onPress: () => void) {
-    return (
-      <TouchableOpacity
-        key={label}
-        testID={`add-device-${label.toLowerCase().replace(/ /g, '-')}`}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={styles.rowAction}
-      >
-        <KxIcon
-          type="fa"
-          name={icon === 'plus' ? 'plus' : 'minus'}
-          size={14}
-          color={icon === 'plus' ? palette.kxGreen : palette.kxRed}
-        />
-        <Text style={styles.rowActionLabel}>{label}</Text>
-      </TouchableOpacity>
+      <SingleForm
+        fields={this.state.newAsset}
+        sku={this.draft?.sku ?? ''}
+        errors={errors}
+        highlight={highlight}
+        navigation={navigation}
+        applianceTypes={this.fetchApplianceTypes}
+        onChange={this.handleAssetChange}
+      />
     );
   }
 
@@ -735,24 +410,15 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     const { channels, phases, existingList } = this.state;
     if (this.mode === 'single') return null;
     const channelMode = this.mode === 'channels';
-    const rows = channelMode ? channels.length : phases.length;
     return (
-      <View style={styles.rowActions}>
-        {rows + existingList.length < indexOptions.length
-          ? this.rowAction(
-              channelMode ? texts.addChannel : texts.addCircuit,
-              'plus',
-              channelMode ? this.increaseChannels : this.increasePhases,
-            )
-          : null}
-        {rows > 1
-          ? this.rowAction(
-              channelMode ? texts.removeChannel : texts.removeCircuit,
-              'minus',
-              channelMode ? this.decreaseChannels : this.decreasePhases,
-            )
-          : null}
-      </View>
+      <RowActions
+        rows={channelMode ? channels.length : phases.length}
+        existing={existingList.length}
+        addLabel={channelMode ? texts.addChannel : texts.addCircuit}
+        removeLabel={channelMode ? texts.removeChannel : texts.removeCircuit}
+        onAdd={channelMode ? this.increaseChannels : this.increasePhases}
+        onRemove={channelMode ? this.decreaseChannels : this.decreasePhases}
+      />
     );
   }
 
@@ -762,10 +428,13 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     return (
       <>
         <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-          {this.renderExisting()}
-          {this.mode === 'channels' ? this.renderChannels(errors, triedToSubmit) : null}
-          {this.mode === 'lines' ? this.renderLines(errors, triedToSubmit) : null}
-          {this.mode === 'single' ? this.renderSingle(errors, triedToSubmit) : null}
+          {this.mode === 'single' ? null : (
+            <ExistingDevices
+              lead={this.mode === 'channels' ? texts.channelExists : texts.lineExists}
+              records={this.state.existingList}
+            />
+          )}
+          {this.renderRows(errors, triedToSubmit)}
           {this.renderRowActions()}
           {error ? (
             <Text testID="add-device-error" style={styles.error}>
@@ -780,29 +449,6 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
     );
   }
 
-  private renderResult() {
-    const { hubFull, added } = this.state;
-    const result = <Text style={styles.resultText}>{texts.added(added)}</Text>;
-    if (hubFull) {
-      return (
-        <View testID="add-device-result" style={styles.result}>
-          {result}
-          <Text style={styles.resultNote}>{texts.hubNowFull}</Text>
-          <KxButton label={texts.okFinish} onClick={() => this.doneAdding(true)} />
-        </View>
-      );
-    }
-    return (
-      <View testID="add-device-result" style={styles.result}>
-        {result}
-        <Text style={styles.resultNote}>{texts.whatNow}</Text>
-        <KxButton label={texts.addAnother} onClick={() => this.doneAdding(false)} />
-        <Text style={styles.or}>{texts.or}</Text>
-        <KxButton label={texts.finish} onClick={() => this.doneAdding(true)} />
-      </View>
-    );
-  }
-
   render() {
     return (
       <PaperProvider theme={theme}>
@@ -813,7 +459,11 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
             hideAccount
             back={{ func: 'goBack' }}
           />
-          {this.state.deviceAdded ? this.renderResult() : this.renderForm()}
+          {this.state.deviceAdded ? (
+            <AddedResult added={this.state.added} hubFull={this.state.hubFull} onDone={this.doneAdding} />
+          ) : (
+            this.renderForm()
+          )}
           <AlertDialog alert={this.state.alert} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
@@ -823,27 +473,6 @@ export class AddDevice extends React.Component<AddDeviceProps, StateShape> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  existing: {
-    fontFamily: 'Asap-Regular',
-    fontSize: 15,
-    color: palette.labelGrey,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 10,
-  },
-  bold: { fontFamily: 'Asap-Bold', color: palette.kxBrand },
-  divider: { marginTop: 10, marginBottom: 10 },
-  fieldNote: {
-    fontFamily: 'Asap-Regular',
-    fontSize: 13,
-    color: palette.kxRed,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 2,
-  },
-  rowActions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
-  rowAction: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  rowActionLabel: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, marginLeft: 8 },
   error: {
     fontFamily: 'Asap-Regular',
     fontSize: 14,
@@ -852,22 +481,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     marginTop: 10,
   },
-  result: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  resultText: {
-    fontFamily: 'Asap-Bold',
-    fontSize: 17,
-    color: palette.labelGrey,
-    textAlign: 'center',
-    marginBottom: 15,
-  },
-  resultNote: {
-    fontFamily: 'Asap-Regular',
-    fontSize: 15,
-    color: palette.iconGrey,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  or: { fontFamily: 'Asap-Bold', fontSize: 15, color: palette.iconGrey, marginVertical: 15 },
 });
 
 export default AddDevice;

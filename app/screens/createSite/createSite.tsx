@@ -60,21 +60,22 @@ function partnerOf(partner: Partner | null | undefined): Partner | null {
 export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState> {
   state: CreateSiteState = { loaded: false, name: '', triedToSubmit: false, unfinished: null, alert: null };
 
-  private readonly lifecycle = new Lifecycle();
+  private readonly life = new Lifecycle();
   private readonly address = new AddressChoice({
     form: 'createSite',
-    lifecycle: this.lifecycle,
+    lifecycle: this.life,
     onChange: () => this.forceUpdate(),
   });
   /** The press on its way: a second press waits for its outcome instead of making another site. */
   private submitting?: Promise<boolean>;
 
   componentDidMount() {
+    this.life.start();
     this.setState({ loaded: true });
   }
 
   componentWillUnmount() {
-    this.lifecycle.dispose();
+    this.life.dispose();
   }
 
   private nameMissing(): boolean {
@@ -107,8 +108,8 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
     const name = this.state.name;
     let site: Site;
     try {
-      const locationId = await this.lifecycle.settled(this.address.getLocationId());
-      site = await this.lifecycle.settled(Kavex.createSite({ name, locationId }));
+      const locationId = await this.life.settled(this.address.getLocationId());
+      site = await this.life.settled(Kavex.createSite({ name, locationId }));
     } catch (error) {
       logFailure('The site could not be created', error);
       this.setState({ alert: { title: texts.whoops, message: texts.createFailed(refusalReason(error)) } });
@@ -142,7 +143,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
     let step = unfinished;
     try {
       if (!step.shared && partner) {
-        await this.lifecycle.settled(
+        await this.life.settled(
           Kavex.createSitePermission({
             siteId: step.site.id,
             orgId: partner.id,
@@ -152,7 +153,7 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
         );
       }
       step = { ...step, shared: true };
-      const site = await this.lifecycle.settled(Kavex.getSite({ id: step.site.id }));
+      const site = await this.life.settled(Kavex.getSite({ id: step.site.id }));
       appGlobals.site = site;
       this.address.reset();
       this.setState({ name: '', triedToSubmit: false, unfinished: null });

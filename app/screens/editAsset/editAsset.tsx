@@ -5,11 +5,10 @@ import { PaperProvider } from '@/kit/paper';
 import { Kavex } from '@/index';
 import { KxAutocomplete, KxButton, KxPaperInput, type PickerItem } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
-import type { ApplianceType, Asset, Gateway, Site } from '@/lib/models';
-import { gatewayDeviceLimit } from '@/app/tables/deviceTypes';
+import type { ApplianceType, Asset, Site } from '@/lib/models';
 import { productTypeOfSku } from '@/app/tables/productTypes';
 import { appGlobals } from '@/app/appGlobals';
-import { countHubDevices, installationTexts, isPositiveNumber } from '@/app/installation';
+import { HubChoice, hubItem, installationTexts, isPositiveNumber, type HubItem } from '@/app/installation';
 import { Pager } from '@/app/pager';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
@@ -17,9 +16,6 @@ import { FailedLoad } from '@/app/widgets/FailedLoad';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
-
-/** How long the hub-full text shows. */
-export const hubFullMs = 5000;
 
 export interface MeasurementType extends PickerItem {
   id: number;
@@ -33,7 +29,7 @@ export const measurementTypes: readonly MeasurementType[] = [
   { name: texts.electricity, id: 2, value: 'DELIVERED' },
 ];
 
-/** A site or hub as its picker shows it. */
+/** A site as its picker shows it. */
 interface PlaceItem extends PickerItem {
   id: string;
   name: string;
@@ -58,14 +54,6 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 function siteItem(site: Site): PlaceItem {
   const item: PlaceItem = { name: textOf(site.name), id: String(site.id) };
   if (site.locationName) item.subTitle = String(site.locationName);
-  return item;
-}
-
-function hubItem(hub: Gateway, suggested = false): PlaceItem {
-  const item: PlaceItem = { name: textOf(hub.name), id: String(hub.id) };
-  const subTitle = suggested ? hub.locationName : hub.locationName || hub.siteName;
-  if (subTitle) item.subTitle = String(subTitle);
-  if (suggested) item.suggested = true;
   return item;
 }
 
@@ -111,15 +99,13 @@ interface EditAssetState {
   measurementType: MeasurementType | null;
   site: PlaceItem | null;
   loadedSite: PlaceItem | null;
-  hub: PlaceItem | null;
-  loadedHub: PlaceItem | null;
+  hub: HubItem | null;
+  loadedHub: HubItem | null;
   edited: boolean;
   /** The name was found empty by "Save". */
   nameMissing: boolean;
   /** The Imp/kWh typed is not a positive number (found by "Save"). */
   impKwhWrong: boolean;
-  /** The hub-full (or not-counted) text under the hub picker. */
-  hubMessage: string;
   /** An opening read failed: the form offers to try again. */
   failed: boolean;
 }
@@ -147,7 +133,6 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
     edited: false,
     nameMissing: false,
     impKwhWrong: false,
-    hubMessage: '',
     failed: false,
   };
 
@@ -156,16 +141,8 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
     read: (query) => Kavex.getSites(query),
     lifecycle: this.life,
   });
-  private readonly hubPager = new Pager<Gateway>({
-    read: (query) => Kavex.getGateways(query),
-    lifecycle: this.life,
-  });
-  /** Counts hub choices: only the count of the latest choice decides. */
-  private hubChoice = 0;
-  /** Counts openings: a retried opening drops the answers of the one before. */
-  private opening = 0;
-
   componentDidMount() {
+    this.life.start();
     if (this.missing) this.props.navigation.goBack();
     else this.open();
   }
@@ -174,50 +151,70 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
     this.life.dispose();
   }
 
-  /** The opening reads, one after the other: the site, the hub, the appliance types. */
+  /**
+   * The opening reads still missing, one after the other: the site, the hub, the appliance
+   * types. A retried opening drops the answers of the one before.
+   */
   private open = () => {
-    const run = ++this.opening;
     this.setState({ failed: false });
-    this.life.run(
-      this.readOpening(() => run === this.opening),
-      () => undefined,
-      () => {
-        if (run === this.opening) this.setState({ failed: true });
-      },
-    );
+    this.readSite();
   };
 
-  private async readOpening(current: () => boolean): Promise<void> {
-    const device = this.device;
-    const siteId = device.groupIds?.[0];
-    if (!this.state.loadedSite && siteId) {
-      const site = siteItem(await this.life.settled(Kavex.getSite({ id: String(siteId) })));
-      if (!current()) return;
-      this.setState((state) => ({ loadedSite: site, site: state.site ?? site }));
-    }
-    if (!this.state.loadedHub && device.gatewayId) {
-      const hub = hubItem(await this.life.settled(Kavex.getGateway({ id: String(device.gatewayId) })));
-      if (!current()) return;
-      this.setState((state) => ({ loadedHub: hub, hub: state.hub ?? hub }));
-    }
-    if (!this.state.applianceTypes.length) {
-      const answer = await this.life.settled(
-        Kavex.getApplianceTypes({
-          sortBy: { field: 'name', type: 'asc' },
-          filters: [{ field: 'search', value: '' }],
-        }),
-      );
-      if (!current()) return;
-      const applianceTypes = answer.list.map((type: ApplianceType) => ({
-        id: String(type.id),
-        name: textOf(type.name),
-      }));
-      this.setState((state) => ({
-        applianceTypes,
-        applianceType:
-          state.applianceType ?? applianceTypes.find((type) => type.name === device.applianceType) ?? null,
-      }));
-    }
+  private failOpening = () => this.setState({ failed: true });
+
+  private readSite() {
+    const siteId = this.device.groupIds?.[0];
+    if (this.state.loadedSite || !siteId) return this.readHub();
+    this.life.latest(
+      Kavex.getSite({ id: String(siteId) }),
+      (answer) => {
+        const site = siteItem(answer);
+        this.setState((state) => ({ loadedSite: site, site: state.site ?? site }));
+        this.readHub();
+      },
+      this.failOpening,
+      'opening',
+    );
+  }
+
+  private readHub() {
+    const gatewayId = this.device.gatewayId;
+    if (this.state.loadedHub || !gatewayId) return this.readApplianceTypes();
+    this.life.latest(
+      Kavex.getGateway({ id: String(gatewayId) }),
+      (answer) => {
+        const hub = hubItem(answer, false, true);
+        this.setState((state) => ({ loadedHub: hub, hub: state.hub ?? hub }));
+        this.readApplianceTypes();
+      },
+      this.failOpening,
+      'opening',
+    );
+  }
+
+  private readApplianceTypes() {
+    if (this.state.applianceTypes.length) return;
+    this.life.latest(
+      Kavex.getApplianceTypes({
+        sortBy: { field: 'name', type: 'asc' },
+        filters: [{ field: 'search', value: '' }],
+      }),
+      (answer) => {
+        const applianceTypes = answer.list.map((type: ApplianceType) => ({
+          id: String(type.id),
+          name: textOf(type.name),
+        }));
+        this.setState((state) => ({
+          applianceTypes,
+          applianceType:
+            state.applianceType ??
+            applianceTypes.find((type) => type.name === this.device.applianceType) ??
+            null,
+        }));
+      },
+      this.failOpening,
+      'opening',
+    );
   }
 
   private changeName = (name: string) => this.setState({ name, edited: true, nameMissing: false });
@@ -248,63 +245,12 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
 
   private siteSelect = (item: PickerItem) => this.setState({ site: item as PlaceItem, edited: true });
 
-  private resetHubPaging = () => this.hubPager.reset([]);
-
-  /** The next page of hubs for the search text, on any site. */
-  hubSearch = async (search: string): Promise<PickerItem[]> => {
-    const page = await this.hubPager.next(search ? [{ field: 'search', value: search }] : []);
-    return page.map((hub) => hubItem(hub));
-  };
-
-  /** Every hub of the current site and its location. */
-  suggestedHubSearch = async (): Promise<PickerItem[]> => {
-    const site = appGlobals.site;
-    if (!site) return [];
-    const hubs = await Kavex.getGateways({
-      getAll: true,
-      filters: [
-        { field: 'siteId', value: site.id },
-        { field: 'locationId', value: site.locationId },
-      ],
-    });
-    return hubs.list.map((hub) => hubItem(hub, true));
-  };
-
-  /** Takes the hub unless it is full; the device's own hub is taken without counting. */
-  hubSelect = async (item: PickerItem): Promise<boolean> => {
-    const hub = item as PlaceItem;
-    const choice = ++this.hubChoice;
-    if (hub.id !== this.device.gatewayId) {
-      let count: number;
-      try {
-        count = await this.life.settled(countHubDevices(hub.id));
-      } catch {
-        if (choice === this.hubChoice) this.showHubMessage(texts.hubNotCounted(hub.name));
-        return false;
-      }
-      if (choice !== this.hubChoice) return false;
-      if (count >= gatewayDeviceLimit) {
-        this.showHubMessage(texts.hubFull(hub.name));
-        return false;
-      }
-    }
-    this.setState({ hub, edited: true });
-    return true;
-  };
-
-  /** A text under the hub picker for 5000 ms; each text's own timer empties whatever shows by then. */
-  private showHubMessage(hubMessage: string) {
-    this.setState({ hubMessage });
-    this.life.setTimeout(() => this.setState({ hubMessage: '' }), hubFullMs);
-  }
+  private chooseHub = (hub: HubItem) => this.setState({ hub, edited: true });
 
   private clearApplianceType = () => this.setState({ applianceType: null });
   private clearMeasurementType = () => this.setState({ measurementType: null });
   private clearSite = () => this.setState({ site: null });
-  private clearHub = () => {
-    this.hubChoice += 1;
-    this.setState({ hub: null });
-  };
+  private clearHub = () => this.setState({ hub: null });
 
   /** Sends what the installer changed and goes back; false when the platform refuses it. */
   editDevice = async (): Promise<boolean> => {
@@ -335,7 +281,7 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
 
   private renderPickers() {
     const { navigation } = this.props;
-    const { applianceType, measurementType, site, loadedSite, hub, loadedHub, hubMessage } = this.state;
+    const { applianceType, measurementType, site, loadedSite, hub, loadedHub } = this.state;
     const offered = fieldsOfSku(this.device.sku);
     return (
       <>
@@ -394,28 +340,17 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
           </View>
         ) : null}
         {loadedHub ? (
-          <View testID="edit-asset-hub">
-            <KxAutocomplete
-              label={texts.hub}
-              placeholder={texts.selectHub}
-              openPlaceholder={texts.searchHub}
-              loadingText={texts.fetchingHubs}
-              fixedIcon={{ type: 'io', name: 'stop' }}
-              value={hub}
-              searchItems={this.hubSearch}
-              searchNextItems={this.hubSearch}
-              searchSuggestedItems={this.suggestedHubSearch}
-              clearOffset={this.resetHubPaging}
-              onSelect={this.hubSelect}
-              onClear={this.clearHub}
-              navigation={navigation}
-            />
-            {hubMessage ? (
-              <Text testID="edit-asset-hub-message" style={styles.hubMessage}>
-                {hubMessage}
-              </Text>
-            ) : null}
-          </View>
+          <HubChoice
+            testID="edit-asset-hub"
+            messageTestID="edit-asset-hub-message"
+            navigation={navigation}
+            value={hub}
+            siteSubtitle
+            ownHubId={this.device.gatewayId}
+            countFailedText={texts.hubNotCounted}
+            onChoose={this.chooseHub}
+            onClear={this.clearHub}
+          />
         ) : null}
       </>
     );
@@ -497,15 +432,6 @@ const styles = StyleSheet.create({
     paddingLeft: 30,
     paddingRight: 30,
     marginTop: 2,
-  },
-  hubMessage: {
-    fontFamily: 'Asap-Regular',
-    fontStyle: 'italic',
-    fontSize: 13,
-    color: palette.redStatus,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 5,
   },
 });
 

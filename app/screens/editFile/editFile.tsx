@@ -47,6 +47,10 @@ export class EditFile extends React.Component<EditFileProps, EditFileState> {
     };
   }
 
+  componentDidMount() {
+    this.life.start();
+  }
+
   componentWillUnmount() {
     this.life.dispose();
   }

@@ -4,7 +4,6 @@ import { ActivityIndicator, Button, Dialog, PaperProvider, Portal } from '@/kit/
 
 import { Kavex } from '@/index';
 import { KxButton, KxPaperInput } from '@/kit';
-import { KxScanner } from '@/kit/KxScanner';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { Asset } from '@/lib/models';
 import { deviceTypeInSku, deviceTypeOfSku } from '@/app/tables/deviceTypes';
@@ -12,15 +11,13 @@ import {
   bareCode,
   codeFaults,
   codeFaultTexts,
-  installationTexts,
-  LabelReadGate,
+  LabelScanner,
   normaliseDeviceCode,
   ScanButton,
   shownCodeMaxLength,
 } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
-import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
@@ -60,8 +57,6 @@ interface ReplaceAssetState {
   mac: string;
   /** Whether the code is free on the platform, for the code in the field. */
   check: CodeCheck;
-  scanning: boolean;
-  alert: AlertContent | null;
   showConfirmationModal: boolean;
   replacing: boolean;
   /** Why the platform did not take the new code. */
@@ -81,26 +76,15 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
   state: ReplaceAssetState = {
     mac: '',
     check: { kind: 'none' },
-    scanning: false,
-    alert: null,
     showConfirmationModal: false,
     replacing: false,
     refusal: null,
   };
 
   private readonly life = new Lifecycle();
-  /** Counts code lookups: only the answer for the code in the field counts. */
-  private lookup = 0;
-  private readonly reader = new LabelReadGate(
-    () => deviceTypeOfSku(textOf(this.device.sku))?.type,
-    (code) => {
-      this.changeMac(code);
-      this.setState({ scanning: false });
-    },
-    (refusal) => this.triggerUnknownAlert(refusal),
-  );
 
   componentDidMount() {
+    this.life.start();
     if (this.missing) this.props.navigation.goBack();
   }
 
@@ -111,7 +95,8 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
   /** Takes the field's text in its shown form and, once it has the device type's form, looks it up. */
   changeMac = (text: string) => {
     const mac = normaliseDeviceCode(text);
-    const run = ++this.lookup;
+    // Only the answer for the code in the field counts.
+    this.life.dropLatest('lookup');
     if (!codeProblems(this.device.sku, mac).valid) {
       this.setState({ mac, check: { kind: 'none' } });
       return;
@@ -122,10 +107,9 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
       return;
     }
     this.setState({ mac, check: { kind: 'checking', code } });
-    this.life.run(
+    this.life.latest(
       Kavex.getAssets({ filters: [{ field: 'code', value: code }] }),
       (found) => {
-        if (run !== this.lookup) return;
         // One code serves several channels of a unit: only the same channel is taken.
         const holder = found.list.find(
           (other) => other.id !== this.device.id && channelOf(other) === channelOf(this.device),
@@ -136,10 +120,9 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
             : { kind: 'free', code },
         });
       },
-      (error) => {
-        if (run !== this.lookup) return;
-        this.setState({ check: { kind: 'refused', code, message: texts.checkFailed(refusalReason(error)) } });
-      },
+      (error) =>
+        this.setState({ check: { kind: 'refused', code, message: texts.checkFailed(refusalReason(error)) } }),
+      'lookup',
     );
   };
 
@@ -148,25 +131,6 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
     const { mac, check } = this.state;
     return check.kind === 'free' && check.code === bareCode(mac) && codeProblems(this.device.sku, mac).valid;
   }
-
-  private openScanner = () => this.setState({ scanning: true });
-
-  private closeScanner = () => {
-    this.reader.dismissed();
-    this.setState({ scanning: false, alert: null });
-  };
-
-  /** One read of the label reader. */
-  onQrRead = (read: string) => this.reader.read(read);
-
-  triggerUnknownAlert(message: string) {
-    this.setState({ alert: { title: installationTexts.unknownScanned, message } });
-  }
-
-  private closeAlert = () => {
-    this.setState({ alert: null });
-    this.reader.dismissed();
-  };
 
   private askToReplace = () => {
     if (this.checkValid()) this.setState({ showConfirmationModal: true, refusal: null });
@@ -194,7 +158,7 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
     );
   };
 
-  private renderForm() {
+  private renderForm = (openScanner: () => void) => {
     const { mac, check } = this.state;
     const scanType = deviceTypeOfSku(textOf(this.device.sku))?.scanType;
     const messages = [...codeProblems(this.device.sku, mac).messages];
@@ -213,7 +177,7 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
             autoCapitalize="characters"
             rightContent={
               scanType ? (
-                <ScanButton testID="replace-asset-scan" scanType={scanType} onPress={this.openScanner} />
+                <ScanButton testID="replace-asset-scan" scanType={scanType} onPress={openScanner} />
               ) : undefined
             }
           />
@@ -233,7 +197,7 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
         </View>
       </>
     );
-  }
+  };
 
   private renderDialog() {
     const { showConfirmationModal, replacing, refusal } = this.state;
@@ -270,22 +234,19 @@ export class ReplaceAsset extends React.Component<ReplaceAssetProps, ReplaceAsse
 
   render() {
     const { navigation } = this.props;
-    const { scanning, alert } = this.state;
     if (this.missing) return null;
     return (
       <PaperProvider theme={theme}>
         <View testID="replace-asset-page" style={styles.page}>
           <HeaderBar navigation={navigation} title={texts.title} hideAccount back={{ func: 'goBack' }} />
-          {scanning ? (
-            // The kit's code reader lies over the screen under the header.
-            <View testID="replace-asset-reader" style={styles.page}>
-              <KxScanner onRead={this.onQrRead} backClick={this.closeScanner} />
-            </View>
-          ) : (
-            this.renderForm()
-          )}
+          <LabelScanner
+            testID="replace-asset-reader"
+            sku={deviceTypeOfSku(textOf(this.device.sku))?.type}
+            onCode={this.changeMac}
+          >
+            {this.renderForm}
+          </LabelScanner>
           {this.renderDialog()}
-          <AlertDialog alert={alert} buttonText={installationTexts.okay} onClose={this.closeAlert} />
         </View>
       </PaperProvider>
     );
