@@ -33,27 +33,20 @@ export class Audits extends React.Component<AuditsProps, AuditsState> {
     lifecycle: this.life,
     filters: [{ field: 'siteId', value: this.props.site.id }],
     live: true,
+    onOpened: (came) => {
+      if (came) this.setState({ loaded: true });
+    },
     onChange: () => this.setState({ audits: this.list.pager.rows }),
   });
 
   componentDidMount() {
     this.life.start();
-    this.openList();
+    this.list.open();
   }
 
   componentWillUnmount() {
     this.life.dispose();
   }
-
-  private openList() {
-    this.list.open((came) => {
-      if (came) this.setState({ loaded: true });
-    });
-  }
-
-  fetchNextAudits = () => this.list.next();
-
-  refreshAuditList = () => this.openList();
 
   render() {
     const { loaded, audits } = this.state;
@@ -72,8 +65,8 @@ export class Audits extends React.Component<AuditsProps, AuditsState> {
           listItems={audits as Audit[]}
           itemSelect={this.props.auditItemSelect}
           indentLevel={0}
-          fetchNext={this.fetchNextAudits}
-          onRefresh={this.refreshAuditList}
+          fetchNext={this.list.next}
+          onRefresh={this.list.open}
           error={failed ? texts.errorLoadingAudits : null}
         />
       </View>

@@ -72,6 +72,9 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
     lifecycle: this.life,
     filters: deviceFilters(this.props.site.id),
     live: true,
+    onOpened: (came) => {
+      if (came) this.setState({ loaded: true });
+    },
     onChange: () => this.setState({ devices: this.list.pager.rows }),
   });
 
@@ -90,22 +93,12 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
 
   componentDidMount() {
     this.life.start();
-    this.openList();
+    this.list.open();
   }
 
   componentWillUnmount() {
     this.life.dispose();
   }
-
-  private openList() {
-    this.list.open((came) => {
-      if (came) this.setState({ loaded: true });
-    });
-  }
-
-  fetchNextDevices = () => this.list.next();
-
-  refreshDeviceList = () => this.openList();
 
   private onDeleted = (device: Asset) => {
     this.deleted.add(device.id);
@@ -130,8 +123,8 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
             itemSelect={deviceItemSelect}
             parentField="parentAsset"
             indentLevel={0}
-            fetchNext={this.fetchNextDevices}
-            onRefresh={this.refreshDeviceList}
+            fetchNext={this.list.next}
+            onRefresh={this.list.open}
             error={failed ? texts.errorLoadingDevices : null}
           />
         ) : (

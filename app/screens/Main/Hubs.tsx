@@ -60,25 +60,15 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
       lifecycle: this.life,
       filters,
       live: name === 'site',
+      onOpened: (came) => this.opened(name, came),
       onChange: () => this.show(name),
     });
   }
 
   componentDidMount() {
     this.life.start();
-    // The tab shows once both panels have their first page; either failing, it stays on its
-    // loading text.
-    const came: Partial<Record<PanelName, boolean>> = {};
-    const opened = (name: PanelName) => (ok: boolean) => {
-      came[name] = ok;
-      if (came.site && came.all) {
-        this.setState({ loaded: true });
-        this.show('site');
-        this.show('all');
-      }
-    };
-    this.panels.site.open(opened('site'));
-    this.panels.all.open(opened('all'));
+    this.panels.site.open();
+    this.panels.all.open();
   }
 
   componentWillUnmount() {
@@ -91,15 +81,22 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
     else this.setState({ allHubs: rows });
   }
 
-  fetchNextSiteGateways = () => this.panels.site.next();
-  fetchNextAllGateways = () => this.panels.all.next();
+  /** Which panels' first pages came: the tab shows once both have; either failing, it stays loading. */
+  private readonly firstCame: Partial<Record<PanelName, boolean>> = {};
 
-  private refresh(name: PanelName) {
-    this.panels[name].open(() => this.show(name));
+  private opened(name: PanelName, came: boolean) {
+    if (this.state.loaded) {
+      // A pull on the panel: its list again, or its text when the page failed.
+      this.show(name);
+      return;
+    }
+    this.firstCame[name] = came;
+    if (this.firstCame.site && this.firstCame.all) {
+      this.setState({ loaded: true });
+      this.show('site');
+      this.show('all');
+    }
   }
-
-  refreshSiteHubsList = () => this.refresh('site');
-  refreshAllHubsList = () => this.refresh('all');
 
   private onDeleted = (hub: Gateway) => {
     this.deleted.add(hub.id);
@@ -120,8 +117,8 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
           columns={this.columns}
           listItems={withoutDeleted(hubs, this.deleted)}
           itemSelect={this.props.itemSelect}
-          fetchNext={site ? this.fetchNextSiteGateways : this.fetchNextAllGateways}
-          onRefresh={site ? this.refreshSiteHubsList : this.refreshAllHubsList}
+          fetchNext={panel.next}
+          onRefresh={panel.open}
           error={panel.failed ? texts.errorLoadingHubs : null}
         />
       );

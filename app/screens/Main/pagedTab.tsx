@@ -14,11 +14,16 @@ import { texts } from './texts';
  * the reads that the list's pull and fling ask for. Answers come only while the lifecycle
  * given to the pager lasts.
  */
+export interface PagedListOptions<T> extends PagerOptions<T> {
+  /** After each `open`: whether its first page came. */
+  onOpened?: (came: boolean) => void;
+}
+
 export class PagedList<T> {
   readonly pager: Pager<T>;
   private shown = false;
 
-  constructor(private readonly options: PagerOptions<T>) {
+  constructor(private readonly options: PagedListOptions<T>) {
     this.pager = new Pager<T>(options);
   }
 
@@ -33,20 +38,22 @@ export class PagedList<T> {
   }
 
   /**
-   * Reads the list afresh from its first page, then calls `onDone` with whether that page came.
-   * A failed first page leaves the tab as it is; showing the tab again reads again.
+   * Reads the list afresh from its first page (on showing the tab, and as the list's pull),
+   * then tells `onOpened` whether that page came. A failed first page leaves the tab as it is;
+   * showing the tab again reads again.
    */
-  open(onDone: (came: boolean) => void = noop): void {
+  open = (): void => {
+    const { lifecycle, onOpened = noop } = this.options;
     this.shown = false;
-    this.options.lifecycle.run(
+    lifecycle.run(
       this.pager.first(),
       () => {
         this.shown = true;
-        onDone(true);
+        onOpened(true);
       },
-      () => onDone(false),
+      () => onOpened(false),
     );
-  }
+  };
 
   /** The list's `fetchNext`: a failed page shows in the footer, so it is not thrown on. */
   next = (): Promise<unknown> => this.pager.next().catch(() => undefined);
