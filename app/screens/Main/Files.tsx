@@ -42,6 +42,7 @@ export class Files extends React.Component<FilesProps, FilesState> {
   private readonly life = new Lifecycle();
 
   componentDidMount() {
+    this.life.start();
     const { filesData, siteId } = this.props;
     if (filesData.list) {
       // Read on an earlier visit: no request, but the list is followed again.
@@ -71,7 +72,8 @@ export class Files extends React.Component<FilesProps, FilesState> {
 
   /** The site page marks an upload to the site, shown as the grid's "Uploading..." strip. */
   setLoading(loading: boolean) {
-    if (!this.life.disposed) this.setState({ loading });
+    // Reached through the site page's ref, which React clears as the tab goes.
+    this.setState({ loading });
   }
 
   private fileListUpdated = (field: string, value: unknown) => {
