@@ -1,6 +1,7 @@
 /*
  * The client's REST and websocket transport: sign-in and the access token, the
- * five request runners, and the live-update connection.
+ * five request runners, and the live-update connection (its websocket kept by a
+ * `LiveConnection`, './live-connection', which asks this class for the host and token).
  *
  * Runners (paths are relative to the base URL and never begin with "/"; a public
  * request carries no Authorization header and never waits for the token):
@@ -56,7 +57,8 @@ import type { Page } from '../models/data-list';
 import { RetrievalParams, type RetrievalOptions } from '../models/retrieval-params';
 import { base64Utf8 } from './base64';
 import { encodeSegment } from './fill-path';
-import { defaultPlatform, SOCKET_OPEN, type SocketLike, type TransportPlatform } from './platform';
+import { LiveConnection } from './live-connection';
+import { defaultPlatform, type SocketLike, type TransportPlatform } from './platform';
 import type { TimerHandle } from '../core/scheduler';
 import { assignOwn, httpStatusOf, isFileObject, isPlainObject, toSnake, type JsonObject } from '../core/util';
 
@@ -86,12 +88,13 @@ export interface ListResult {
 export const DEFAULT_BASE_URL = 'https://api.kavex.io/';
 export const DEFAULT_SOCKET_URL = 'wss://api.kavex.io/';
 
-export const PING_INTERVAL_MS = 10000;
-export const PONG_DEADLINE_MS = 12000;
-export const OPENED_CALLBACK_DELAY_MS = 200;
-export const REOPEN_DELAY_MS = 5000;
-/** The close code with which the server ends a connection whose token it does not accept. */
-export const TOKEN_REFUSED_CLOSE_CODE = 1008;
+export {
+  OPENED_CALLBACK_DELAY_MS,
+  PING_INTERVAL_MS,
+  PONG_DEADLINE_MS,
+  REOPEN_DELAY_MS,
+  TOKEN_REFUSED_CLOSE_CODE,
+} from './live-connection';
 export const REQUEST_TIMEOUT_MS = 30000;
 
 const NO_TOKEN = 'No access token set';
@@ -145,14 +148,6 @@ function originOf(url: string | undefined): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url ?? '')?.[0].toLowerCase() ?? '';
 }
 
-interface Connection {
-  /** The REST base the connection was opened for. */
-  base: string;
-  /** The token sent in the connection's token frame, once sent. */
-  authToken: string | undefined;
-  openedTimer: TimerHandle | null;
-}
-
 interface TokenBinding {
   record: AccessTokenRecord;
   token: string;
@@ -160,7 +155,6 @@ interface TokenBinding {
 }
 
 export class BaseApiService {
-  socket: SocketLike | null = null;
   visibleObjects: unknown = null;
   onLoggedOutCallback: Callback[] = [];
   onLoggedInCallback: Callback[] = [];
@@ -168,8 +162,6 @@ export class BaseApiService {
   onOpenedConnectionCallback: Callback[] = [];
   onTokenRefusedCallback: Callback[] = [];
   accessTokenPromise: Promise<void> | null = null;
-  pingTimeout: TimerHandle | null = null;
-  pingInterval: TimerHandle | null = null;
   socketCallback: SocketCallback | null = null;
   _config: ClientConfig;
   cancelToken: CancelToken;
@@ -179,7 +171,21 @@ export class BaseApiService {
 
   private tokenPromisePending = false;
   private binding: TokenBinding | null = null;
-  private connections = new WeakMap<SocketLike, Connection>();
+  /** The live-update websocket. */
+  private readonly live = new LiveConnection({
+    platform: () => this.platform,
+    url: () => websocketUrl(this._config.baseUrl || undefined),
+    hasToken: () => !!this._config.accessToken,
+    checkHost: () => this.checkHost(),
+    token: () => this.currentToken(),
+    message: (message) => this.deliver(message),
+    opened: () => this.runRegistryQuietly(this.onOpenedConnectionCallback, 'opened-connection'),
+    lost: () => this.runRegistryQuietly(this.onLostConnectionCallback, 'lost-connection'),
+    refused: () => this.runRegistryQuietly(this.onTokenRefusedCallback, 'token-refused'),
+    reopen: () => {
+      this.openSocket().catch(() => undefined);
+    },
+  });
 
   constructor(config: ClientConfig, platform: Partial<TransportPlatform> = {}) {
     this._config = config;
@@ -187,6 +193,21 @@ export class BaseApiService {
     this.cancelToken = source.token;
     this.cancelQueries = source.cancel;
     this.platform = { ...defaultPlatform(), ...platform };
+  }
+
+  /** The live-update websocket of the moment, if one is open or opening. */
+  get socket(): SocketLike | null {
+    return this.live.socket;
+  }
+
+  /** The pong deadline's timer while a connection lives. */
+  get pingTimeout(): TimerHandle | null {
+    return this.live.pingTimeout;
+  }
+
+  /** The ping timer while a connection lives. */
+  get pingInterval(): TimerHandle | null {
+    return this.live.pingInterval;
   }
 
   /** Replaces some of the platform adapters (the Node websocket client, a hand-driven scheduler). */
@@ -364,7 +385,7 @@ export class BaseApiService {
   /** Opens the live-update connection unless one is open for the current host and token. */
   openSocket(): Promise<void> {
     try {
-      this.openConnection();
+      this.live.open();
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
@@ -372,7 +393,7 @@ export class BaseApiService {
   }
 
   closeSocket(): Promise<void> {
-    this.dropSocket();
+    this.live.drop();
     return Promise.resolve();
   }
 
@@ -383,13 +404,7 @@ export class BaseApiService {
   /** Sends the subscription over the open connection; with none open nothing is sent or queued. */
   setVisibleObjects(visibleObjects: unknown): void {
     this.visibleObjects = visibleObjects;
-    const ws = this.socket;
-    if (!ws || ws.readyState !== SOCKET_OPEN || this.connections.get(ws)?.authToken === undefined) return;
-    try {
-      ws.send(JSON.stringify({ visibleObjects }));
-    } catch {
-      // a failed send is dropped; the subscription goes again after the next opening
-    }
+    this.live.sendSignedIn(JSON.stringify({ visibleObjects }));
   }
 
   // ---------------------------------------------------------------- runners
@@ -503,7 +518,7 @@ export class BaseApiService {
       this._config.accessToken = undefined;
       this.binding = null;
       this.setTokenPromise(null);
-      this.dropSocket();
+      this.live.drop();
     }
     return base;
   }
@@ -627,85 +642,8 @@ export class BaseApiService {
     }
   }
 
-  private openConnection(): void {
-    const hadToken = !!this._config.accessToken;
-    const base = this.checkHost();
-    // The token was just forgotten because the host changed: nothing to open for.
-    if (hadToken && !this._config.accessToken) return;
-    const token = this.currentToken();
-    if (this.socket) {
-      const info = this.connections.get(this.socket);
-      if (info && info.base === base && (info.authToken === undefined || info.authToken === token)) return;
-      this.dropSocket();
-    }
-    this.stopHeartbeat();
-    const ws = this.platform.createSocket(websocketUrl(this._config.baseUrl || undefined));
-    this.connections.set(ws, { base, authToken: undefined, openedTimer: null });
-    this.socket = ws;
-    this.pingInterval = this.platform.scheduler.setInterval(() => {
-      if (this.socket !== ws || ws.readyState !== SOCKET_OPEN) return;
-      try {
-        ws.send('ping');
-      } catch {
-        // a failed ping is ignored; the pong deadline notices a dead connection
-      }
-    }, PING_INTERVAL_MS);
-    ws.onopen = () => this.handleOpen(ws);
-    ws.onmessage = (event: { data?: unknown }) => this.handleMessage(ws, event);
-    ws.onclose = (event: { code?: number } | undefined) => this.handleClosed(ws, event?.code);
-    ws.onerror = () => this.handleClosed(ws);
-    this.restartPongDeadline();
-  }
-
-  private handleOpen(ws: SocketLike): void {
-    if (this.socket !== ws) {
-      abort(ws);
-      return;
-    }
-    const base = this.checkHost();
-    if (this.socket !== ws) return;
-    const token = this.currentToken();
-    if (!token) {
-      this.dropSocket();
-      return;
-    }
-    const info = this.connections.get(ws) as Connection;
-    if (info.base !== base) {
-      // The token now set belongs to another host: never send it here.
-      this.dropSocket();
-      this.openSocket().catch(() => undefined);
-      return;
-    }
-    this.restartPongDeadline();
-    try {
-      ws.send(JSON.stringify({ accessToken: token }));
-      info.authToken = token;
-    } catch {
-      this.missedPong();
-      return;
-    }
-    info.openedTimer = this.platform.scheduler.setTimeout(() => {
-      info.openedTimer = null;
-      // Only a connection that is still the current one counts as opened.
-      if (this.socket !== ws) return;
-      this.runRegistryQuietly(this.onOpenedConnectionCallback, 'opened-connection');
-    }, OPENED_CALLBACK_DELAY_MS);
-  }
-
-  private handleMessage(ws: SocketLike, event: { data?: unknown }): void {
-    if (this.socket !== ws) return;
-    const text = event?.data;
-    if (typeof text !== 'string') return;
-    if (text === 'pong') {
-      this.restartPongDeadline();
-      return;
-    }
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      return;
-    }
+  /** A live-update frame to the registered callback, which must not break the connection by throwing. */
+  private deliver(message: unknown): void {
     const callback = this.socketCallback;
     if (!callback) return;
     try {
@@ -716,65 +654,6 @@ export class BaseApiService {
         error instanceof Error ? error.message : String(error),
       );
     }
-  }
-
-  private handleClosed(ws: SocketLike, code?: number): void {
-    const current = this.socket === ws;
-    // Events of an older connection must not disturb a newer one.
-    if (!current && this.socket) return;
-    const info = this.connections.get(ws);
-    if (info?.openedTimer) {
-      this.platform.scheduler.clearTimeout(info.openedTimer);
-      info.openedTimer = null;
-    }
-    this.runRegistryQuietly(this.onLostConnectionCallback, 'lost-connection');
-    const token = this.currentToken();
-    const refused = code === TOKEN_REFUSED_CLOSE_CODE && current && !!token && info?.authToken === token;
-    if (refused) this.runRegistryQuietly(this.onTokenRefusedCallback, 'token-refused');
-    if (!current || this.socket !== ws) return;
-    this.socket = null;
-    this.stopHeartbeat();
-    // The same token would be turned down again: the next sign-in opens a new connection.
-    if (refused) return;
-    this.platform.scheduler.setTimeout(() => {
-      if (this.currentToken()) this.openSocket().catch(() => undefined);
-    }, REOPEN_DELAY_MS);
-  }
-
-  private missedPong(): void {
-    if (this.socket) abort(this.socket);
-    this.runRegistryQuietly(this.onLostConnectionCallback, 'lost-connection');
-  }
-
-  private restartPongDeadline(): void {
-    const scheduler = this.platform.scheduler;
-    if (this.pingTimeout !== null) scheduler.clearTimeout(this.pingTimeout);
-    this.pingTimeout = scheduler.setTimeout(() => {
-      this.pingTimeout = null;
-      this.missedPong();
-    }, PONG_DEADLINE_MS);
-  }
-
-  private stopHeartbeat(): void {
-    const scheduler = this.platform.scheduler;
-    if (this.pingInterval !== null) scheduler.clearInterval(this.pingInterval);
-    if (this.pingTimeout !== null) scheduler.clearTimeout(this.pingTimeout);
-    this.pingInterval = null;
-    this.pingTimeout = null;
-  }
-
-  /** Closes and forgets the connection; its timers stop with it. */
-  private dropSocket(): void {
-    const ws = this.socket;
-    if (!ws) return;
-    this.socket = null;
-    this.stopHeartbeat();
-    const info = this.connections.get(ws);
-    if (info?.openedTimer) {
-      this.platform.scheduler.clearTimeout(info.openedTimer);
-      info.openedTimer = null;
-    }
-    abort(ws);
   }
 }
 
@@ -804,14 +683,4 @@ function listQuery(p: RetrievalParams): string {
 function isFormData(value: unknown): boolean {
   const FormDataCtor = (globalThis as { FormData?: new () => object }).FormData;
   return typeof FormDataCtor === 'function' && value instanceof FormDataCtor;
-}
-
-/** Drops a connection at once (without a closing handshake where the client allows it). */
-function abort(ws: SocketLike): void {
-  try {
-    if (typeof ws.terminate === 'function') ws.terminate();
-    else ws.close();
-  } catch {
-    // closing a connection never fails the caller
-  }
 }

@@ -93,15 +93,20 @@ export class Audit extends React.Component<AuditProps, AuditState> {
   private readonly life = new Lifecycle();
   /** Set when the screen loses focus: answers of the reads still on their way are dropped. */
   private isNavigating = false;
+  /**
+   * Counts the audits started: a run is several reads and a wait in turn, and each step of an
+   * older run stops it, which an answer-by-answer `latest` does not do.
+   */
   private run = 0;
   private wait: ClampWait | null = null;
 
   componentDidMount() {
+    this.life.start();
     const { navigation } = this.props;
     this.life.onNavigation(navigation, 'blur', this.blurred);
-    this.life.onNavigation(navigation, 'focus', this.focused);
     this.life.own(() => this.wait?.stop());
-    this.startAudit();
+    // The first focus starts the audit.
+    this.life.oncePerFocus(navigation, this.focused)();
   }
 
   componentWillUnmount() {
@@ -114,7 +119,6 @@ export class Audit extends React.Component<AuditProps, AuditState> {
 
   // Back in front after the reads were dropped: the audit starts again rather than wait for ever.
   private focused = () => {
-    if (!this.isNavigating) return;
     this.isNavigating = false;
     if (!this.state.loaded && !this.wait) this.startAudit();
   };
@@ -125,13 +129,15 @@ export class Audit extends React.Component<AuditProps, AuditState> {
     this.wait?.stop();
     this.wait = null;
     this.setState(initialState);
-    this.audit(run).catch((error: unknown) => {
-      if (error instanceof Abandoned || run !== this.run || this.life.disposed) return;
-      logFailure('The audit could not read the site', error);
-      this.wait?.stop();
-      this.wait = null;
-      this.setState({ failed: true });
-    });
+    this.audit(run).catch(
+      this.life.guard((error: unknown) => {
+        if (error instanceof Abandoned || run !== this.run) return;
+        logFailure('The audit could not read the site', error);
+        this.wait?.stop();
+        this.wait = null;
+        this.setState({ failed: true });
+      }),
+    );
   };
 
   /** The answer of a step while the run is the current one; otherwise the run goes no further. */
@@ -201,6 +207,8 @@ export class Audit extends React.Component<AuditProps, AuditState> {
       }),
     );
     return new Promise<ReportedClamp[]>((resolve) => {
+      // A wait stopped as the screen goes answers nothing.
+      const finished = this.life.guard(resolve);
       const wait = new ClampWait(clamps.list, this.life, {
         requestBreakdown: (clamp) => {
           // The readings come as pushed changes; the answer itself, or a refusal, is not used.
@@ -209,7 +217,7 @@ export class Audit extends React.Component<AuditProps, AuditState> {
         onTick: () => this.setState({ showFinish: true }),
         onEnd: (reported) => {
           if (this.wait === wait) this.wait = null;
-          if (run === this.run && !this.life.disposed) resolve(reported);
+          if (run === this.run) finished(reported);
         },
       });
       this.wait = wait;

@@ -52,6 +52,7 @@ export class Gateway extends React.Component<GatewayProps, GatewayState> {
   private readonly lifecycle = new Lifecycle();
 
   componentDidMount() {
+    this.lifecycle.start();
     if (!this.props.route.params?.gateway) this.props.navigation.navigate('Main');
     else this.load();
   }

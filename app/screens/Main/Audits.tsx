@@ -1,13 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Kavex } from '@/index';
-import { KxAuditStatusCell, KxLoader } from '@/kit';
+import { KxAuditStatusCell } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { ListColumn } from '@/kit/listTypes';
 import type { Audit, Site } from '@/lib/models';
-import { Pager } from '@/app/pager';
-import { sharedStyles } from '@/app/palette';
+import { PagedList, TabEmpty, TabLoading, styles } from './pagedTab';
 import { ScrollList } from './ScrollList';
 import { texts } from './texts';
 
@@ -29,52 +28,34 @@ export class Audits extends React.Component<AuditsProps, AuditsState> {
   state: AuditsState = { audits: [], loaded: false };
 
   private readonly life = new Lifecycle();
-  private readonly pager = new Pager<Audit>({
+  private readonly list: PagedList<Audit> = new PagedList<Audit>({
     read: (query) => Kavex.getAudits(query),
     lifecycle: this.life,
     filters: [{ field: 'siteId', value: this.props.site.id }],
     live: true,
-    onChange: () => this.setState({ audits: this.pager.rows }),
+    onOpened: (came) => {
+      if (came) this.setState({ loaded: true });
+    },
+    onChange: () => this.setState({ audits: this.list.pager.rows }),
   });
 
   componentDidMount() {
-    this.openList();
+    this.life.start();
+    this.list.open();
   }
 
   componentWillUnmount() {
     this.life.dispose();
   }
 
-  private openList() {
-    this.pager.first().then(
-      () => this.setState({ loaded: true }),
-      () => undefined,
-    );
-  }
-
-  fetchNextAudits = () => this.pager.next().catch(() => undefined);
-
-  refreshAuditList = () => this.openList();
-
   render() {
     const { loaded, audits } = this.state;
     if (!loaded) {
-      return (
-        <View testID="audits-loading" style={styles.page}>
-          <KxLoader text={texts.fetchingAudits} />
-        </View>
-      );
+      return <TabLoading testID="audits-loading" text={texts.fetchingAudits} />;
     }
-    const failed = this.pager.error !== undefined;
+    const failed = this.list.failed;
     if (!audits.length && !failed) {
-      return (
-        <View testID="audits-empty" style={[styles.page, sharedStyles.centerContainer]}>
-          <View style={sharedStyles.centerTextContainer}>
-            <Text style={sharedStyles.noItemTextHeader}>{texts.noAudits}</Text>
-            <Text style={sharedStyles.noItemTextSubHeader}>{texts.addOne}</Text>
-          </View>
-        </View>
-      );
+      return <TabEmpty testID="audits-empty" text={texts.noAudits} style={styles.page} />;
     }
     return (
       <View testID="audits-tab" style={styles.page}>
@@ -84,17 +65,13 @@ export class Audits extends React.Component<AuditsProps, AuditsState> {
           listItems={audits as Audit[]}
           itemSelect={this.props.auditItemSelect}
           indentLevel={0}
-          fetchNext={this.fetchNextAudits}
-          onRefresh={this.refreshAuditList}
+          fetchNext={this.list.next}
+          onRefresh={this.list.open}
           error={failed ? texts.errorLoadingAudits : null}
         />
       </View>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-});
 
 export default Audits;

@@ -1,13 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Kavex } from '@/index';
-import { KxDemandCell, KxLoader, KxMenuButtonCell, KxNameCell, KxStatusCell } from '@/kit';
+import { KxDemandCell, KxMenuButtonCell, KxNameCell, KxStatusCell } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { ListColumn } from '@/kit/listTypes';
 import type { Asset, Site } from '@/lib/models';
-import { PAGE_SIZE, Pager, type PageQuery } from '@/app/pager';
-import { sharedStyles } from '@/app/palette';
+import { PAGE_SIZE, type PageQuery } from '@/app/pager';
+import { PagedList, TabEmpty, TabLoading, styles } from './pagedTab';
 import { RowMenu, type RowMenuNavigation } from './RowMenu';
 import { ScrollList } from './ScrollList';
 import { withoutDeleted } from './rows';
@@ -67,12 +67,15 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
   private readonly life = new Lifecycle();
   private readonly menu = React.createRef<RowMenu<Asset>>();
   private readonly deleted = new Set<string>();
-  private readonly pager = new Pager<Asset>({
+  private readonly list: PagedList<Asset> = new PagedList<Asset>({
     read: readPage,
     lifecycle: this.life,
     filters: deviceFilters(this.props.site.id),
     live: true,
-    onChange: () => this.setState({ devices: this.pager.rows }),
+    onOpened: (came) => {
+      if (came) this.setState({ loaded: true });
+    },
+    onChange: () => this.setState({ devices: this.list.pager.rows }),
   });
 
   private readonly columns: ListColumn[] = [
@@ -89,25 +92,13 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
   ];
 
   componentDidMount() {
-    this.openList();
+    this.life.start();
+    this.list.open();
   }
 
   componentWillUnmount() {
     this.life.dispose();
   }
-
-  private openList() {
-    this.pager.first().then(
-      () => this.setState({ loaded: true }),
-      // The tab keeps its loading text; showing it again reads again.
-      () => undefined,
-    );
-  }
-
-  /** A failed page is said in the list's footer; the next fling asks for it again. */
-  fetchNextDevices = () => this.pager.next().catch(() => undefined);
-
-  refreshDeviceList = () => this.openList();
 
   private onDeleted = (device: Asset) => {
     this.deleted.add(device.id);
@@ -117,14 +108,10 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
   render() {
     const { loaded, devices } = this.state;
     if (!loaded) {
-      return (
-        <View testID="devices-loading" style={styles.page}>
-          <KxLoader text={texts.fetchingDevices} />
-        </View>
-      );
+      return <TabLoading testID="devices-loading" text={texts.fetchingDevices} />;
     }
     const shown = withoutDeleted(devices ?? [], this.deleted);
-    const failed = this.pager.error !== undefined;
+    const failed = this.list.failed;
     const { navigation, deviceItemSelect } = this.props;
     return (
       <View testID="devices-tab" style={styles.page}>
@@ -136,17 +123,12 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
             itemSelect={deviceItemSelect}
             parentField="parentAsset"
             indentLevel={0}
-            fetchNext={this.fetchNextDevices}
-            onRefresh={this.refreshDeviceList}
+            fetchNext={this.list.next}
+            onRefresh={this.list.open}
             error={failed ? texts.errorLoadingDevices : null}
           />
         ) : (
-          <View testID="devices-empty" style={sharedStyles.centerContainer}>
-            <View style={sharedStyles.centerTextContainer}>
-              <Text style={sharedStyles.noItemTextHeader}>{texts.noDevices}</Text>
-              <Text style={sharedStyles.noItemTextSubHeader}>{texts.addOne}</Text>
-            </View>
-          </View>
+          <TabEmpty testID="devices-empty" text={texts.noDevices} />
         )}
         <RowMenu<Asset>
           ref={this.menu}
@@ -163,9 +145,5 @@ export class Devices extends React.Component<DevicesProps, DevicesState> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-});
 
 export default Devices;

@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Kavex } from '@/index';
-import { KxGrid, KxLoader } from '@/kit';
+import { KxGrid } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { DataList } from '@/lib/models/data-list';
 import type { File } from '@/lib/models';
-import { sharedStyles } from '@/app/palette';
+import { TabEmpty, TabLoading, styles } from './pagedTab';
 import { texts } from './texts';
 
 /** The Files tab's list, kept by the site page between visits of the tab. */
@@ -42,6 +42,7 @@ export class Files extends React.Component<FilesProps, FilesState> {
   private readonly life = new Lifecycle();
 
   componentDidMount() {
+    this.life.start();
     const { filesData, siteId } = this.props;
     if (filesData.list) {
       // Read on an earlier visit: no request, but the list is followed again.
@@ -71,7 +72,8 @@ export class Files extends React.Component<FilesProps, FilesState> {
 
   /** The site page marks an upload to the site, shown as the grid's "Uploading..." strip. */
   setLoading(loading: boolean) {
-    if (!this.life.disposed) this.setState({ loading });
+    // Reached through the site page's ref, which React clears as the tab goes.
+    this.setState({ loading });
   }
 
   private fileListUpdated = (field: string, value: unknown) => {
@@ -87,14 +89,7 @@ export class Files extends React.Component<FilesProps, FilesState> {
     const { files, loaded } = this.props.filesData;
     const { loading } = this.state;
     if (loaded && files?.length === 0 && !loading) {
-      return (
-        <View testID="files-empty" style={[styles.page, sharedStyles.centerContainer]}>
-          <View style={sharedStyles.centerTextContainer}>
-            <Text style={sharedStyles.noItemTextHeader}>{texts.noFiles}</Text>
-            <Text style={sharedStyles.noItemTextSubHeader}>{texts.addOne}</Text>
-          </View>
-        </View>
-      );
+      return <TabEmpty testID="files-empty" text={texts.noFiles} style={styles.page} />;
     }
     if (loaded && files) {
       return (
@@ -103,16 +98,8 @@ export class Files extends React.Component<FilesProps, FilesState> {
         </View>
       );
     }
-    return (
-      <View testID="files-loading" style={styles.page}>
-        <KxLoader text={texts.fetchingFiles} />
-      </View>
-    );
+    return <TabLoading testID="files-loading" text={texts.fetchingFiles} />;
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-});
 
 export default Files;

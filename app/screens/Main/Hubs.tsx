@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Kavex } from '@/index';
-import { KxLoader, KxMenuButtonCell, KxNameCell, KxStatusCell } from '@/kit';
+import { KxMenuButtonCell, KxNameCell, KxStatusCell } from '@/kit';
 import { Lifecycle } from '@/kit/lifecycle';
 import type { ListColumn } from '@/kit/listTypes';
 import type { Gateway, Site } from '@/lib/models';
-import { Pager } from '@/app/pager';
-import { palette, sharedStyles } from '@/app/palette';
+import { palette } from '@/app/palette';
+import { PagedList, TabEmpty, TabLoading } from './pagedTab';
 import { RowMenu, type RowMenuNavigation } from './RowMenu';
 import { withoutDeleted } from './rows';
 import { ScrollList } from './ScrollList';
@@ -28,12 +28,6 @@ interface HubsState {
 
 type PanelName = 'site' | 'all';
 
-interface Panel {
-  pager: Pager<Gateway>;
-  /** The panel shows the pager's rows (false from a refresh until its first page is back). */
-  listed: boolean;
-}
-
 /** The hubs of the site above all the hubs the installer can see, each read 25 at a time. */
 export class KxGateways extends React.Component<HubsProps, HubsState> {
   state: HubsState = { siteHubs: null, allHubs: null, loaded: false };
@@ -41,7 +35,7 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
   private readonly life = new Lifecycle();
   private readonly menu = React.createRef<RowMenu<Gateway>>();
   private readonly deleted = new Set<string>();
-  private readonly panels: Record<PanelName, Panel> = {
+  private readonly panels: Record<PanelName, PagedList<Gateway>> = {
     // Only the site's hubs are followed live.
     site: this.panel('site', [
       { field: 'siteId', value: this.props.site.id },
@@ -60,31 +54,21 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
     },
   ];
 
-  private panel(name: PanelName, filters: { field: string; value: unknown }[]): Panel {
-    const pager = new Pager<Gateway>({
+  private panel(name: PanelName, filters: { field: string; value: unknown }[]): PagedList<Gateway> {
+    return new PagedList<Gateway>({
       read: (query) => Kavex.getGateways(query),
       lifecycle: this.life,
       filters,
       live: name === 'site',
+      onOpened: (came) => this.opened(name, came),
       onChange: () => this.show(name),
     });
-    return { pager, listed: false };
   }
 
   componentDidMount() {
-    const site = this.panels.site.pager.first();
-    const all = this.panels.all.pager.first();
-    Promise.all([site, all]).then(
-      () => {
-        this.panels.site.listed = true;
-        this.panels.all.listed = true;
-        this.setState({ loaded: true });
-        this.show('site');
-        this.show('all');
-      },
-      // Either read failed: the tab stays on its loading text.
-      () => undefined,
-    );
+    this.life.start();
+    this.panels.site.open();
+    this.panels.all.open();
   }
 
   componentWillUnmount() {
@@ -92,34 +76,27 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
   }
 
   private show(name: PanelName) {
-    if (this.life.disposed) return;
-    const { pager, listed } = this.panels[name];
-    const rows = listed ? pager.rows : null;
+    const rows = this.panels[name].listed;
     if (name === 'site') this.setState({ siteHubs: rows });
     else this.setState({ allHubs: rows });
   }
 
-  private fetchNext(name: PanelName) {
-    return this.panels[name].pager.next().catch(() => undefined);
+  /** Which panels' first pages came: the tab shows once both have; either failing, it stays loading. */
+  private readonly firstCame: Partial<Record<PanelName, boolean>> = {};
+
+  private opened(name: PanelName, came: boolean) {
+    if (this.state.loaded) {
+      // A pull on the panel: its list again, or its text when the page failed.
+      this.show(name);
+      return;
+    }
+    this.firstCame[name] = came;
+    if (this.firstCame.site && this.firstCame.all) {
+      this.setState({ loaded: true });
+      this.show('site');
+      this.show('all');
+    }
   }
-
-  fetchNextSiteGateways = () => this.fetchNext('site');
-  fetchNextAllGateways = () => this.fetchNext('all');
-
-  private refresh(name: PanelName) {
-    const panel = this.panels[name];
-    panel.listed = false;
-    panel.pager.first().then(
-      () => {
-        panel.listed = true;
-        this.show(name);
-      },
-      () => this.show(name),
-    );
-  }
-
-  refreshSiteHubsList = () => this.refresh('site');
-  refreshAllHubsList = () => this.refresh('all');
 
   private onDeleted = (hub: Gateway) => {
     this.deleted.add(hub.id);
@@ -127,11 +104,11 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
   };
 
   private renderPanel(name: PanelName, hubs: readonly Gateway[] | null) {
-    const { pager } = this.panels[name];
+    const panel = this.panels[name];
     const site = name === 'site';
     let body: React.ReactNode;
     if (!hubs) {
-      const text = pager.loading ? texts.loading : site ? texts.noSiteHubs : texts.noAllHubs;
+      const text = panel.pager.loading ? texts.loading : site ? texts.noSiteHubs : texts.noAllHubs;
       body = <Text style={styles.panelText}>{text}</Text>;
     } else {
       body = (
@@ -140,9 +117,9 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
           columns={this.columns}
           listItems={withoutDeleted(hubs, this.deleted)}
           itemSelect={this.props.itemSelect}
-          fetchNext={site ? this.fetchNextSiteGateways : this.fetchNextAllGateways}
-          onRefresh={site ? this.refreshSiteHubsList : this.refreshAllHubsList}
-          error={pager.error !== undefined ? texts.errorLoadingHubs : null}
+          fetchNext={panel.next}
+          onRefresh={panel.open}
+          error={panel.failed ? texts.errorLoadingHubs : null}
         />
       );
     }
@@ -158,11 +135,7 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
   render() {
     const { loaded, siteHubs, allHubs } = this.state;
     if (!loaded) {
-      return (
-        <View testID="hubs-loading" style={styles.page}>
-          <KxLoader text={texts.fetchingHubs} />
-        </View>
-      );
+      return <TabLoading testID="hubs-loading" text={texts.fetchingHubs} />;
     }
     const { navigation } = this.props;
     const any = !!siteHubs?.length || !!allHubs?.length;
@@ -174,12 +147,7 @@ export class KxGateways extends React.Component<HubsProps, HubsState> {
             {this.renderPanel('all', allHubs)}
           </>
         ) : (
-          <View testID="hubs-empty" style={sharedStyles.centerContainer}>
-            <View style={sharedStyles.centerTextContainer}>
-              <Text style={sharedStyles.noItemTextHeader}>{texts.noHubs}</Text>
-              <Text style={sharedStyles.noItemTextSubHeader}>{texts.addOne}</Text>
-            </View>
-          </View>
+          <TabEmpty testID="hubs-empty" text={texts.noHubs} />
         )}
         <RowMenu<Gateway>
           ref={this.menu}

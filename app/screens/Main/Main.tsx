@@ -92,7 +92,6 @@ export class Main extends React.Component<MainProps, MainState> {
   private readonly filesTab = React.createRef<Files>();
   /** The id of the site shown or being read. */
   private siteId: string | null = null;
-  private siteRun = 0;
   /** The `site` parameter last taken in, so that only a newly given one overrides the shared site. */
   private paramSite: unknown = undefined;
   private readonly slots: NavRoute[];
@@ -120,8 +119,9 @@ export class Main extends React.Component<MainProps, MainState> {
   }
 
   componentDidMount() {
+    this.life.start();
     this.life.onNavigation(this.props.navigation, 'focus', this.takeParams);
-    this.life.own(this.props.navigation.addListener('beforeRemove', this.backToTab));
+    this.life.own(this.props.navigation.addListener('beforeRemove', this.life.guard(this.backToTab)));
     this.takeParams();
   }
 
@@ -161,15 +161,14 @@ export class Main extends React.Component<MainProps, MainState> {
   }
 
   private loadSite(id: string, devicesShown: boolean) {
-    const run = ++this.siteRun;
     this.siteId = id;
     if (this.state.loaded) this.setState({ loaded: false, site: null });
     this.dropDevicesAhead();
     if (devicesShown) this.readDevicesAhead(id);
-    this.life.run(
+    // Only the site asked for last is shown.
+    this.life.latest(
       Kavex.getSite({ id }),
       (site) => {
-        if (run !== this.siteRun) return;
         appGlobals.site = site;
         this.life.follow(site, this.redraw, 'site');
         // A new site starts with its own files.
@@ -177,8 +176,9 @@ export class Main extends React.Component<MainProps, MainState> {
       },
       () => {
         // The page stays on its loader; showing it again tries again.
-        if (run === this.siteRun) this.siteId = null;
+        this.siteId = null;
       },
+      'site',
     );
   }
 
@@ -256,7 +256,7 @@ export class Main extends React.Component<MainProps, MainState> {
 
   /** The back button returns to the tab chosen before; from the first one it leaves the page. */
   private backToTab = (event: LeavingEvent) => {
-    if (this.life.disposed || event.data.action.type !== 'GO_BACK' || this.tabHistory.length < 2) return;
+    if (event.data.action.type !== 'GO_BACK' || this.tabHistory.length < 2) return;
     event.preventDefault();
     this.tabHistory = this.tabHistory.slice(0, -1);
     this.setState({ pageIndex: this.tabHistory[this.tabHistory.length - 1] });
@@ -308,6 +308,12 @@ export class Main extends React.Component<MainProps, MainState> {
       appGlobals.showNotification?.(refusal, texts.close, () => undefined);
       return;
     }
+    // What the upload draws on this page stops once the page has gone; the notices are the app's.
+    const showProgress = this.life.guard((share: number) =>
+      this.setState({ uploadProgress: Math.min(1, Math.max(0, share)) }),
+    );
+    const uploadEnded = this.life.guard(() => this.setState({ uploadProgress: null }));
+    const fileAdded = this.life.guard((added: File) => this.fileAdded(site, added));
     const payload = {
       size: picked.size,
       type: picked.type,
@@ -317,36 +323,28 @@ export class Main extends React.Component<MainProps, MainState> {
       itemId: site.id,
     };
     this.filesTab.current?.setLoading(true);
-    this.showProgress(0);
+    showProgress(0);
     let file: File;
     try {
       file = await Kavex.createFile(payload, (event) => {
-        const share = event.progress ?? (event.total ? event.loaded / event.total : 0);
-        this.showProgress(share);
+        showProgress(event.progress ?? (event.total ? event.loaded / event.total : 0));
       });
     } catch {
-      this.uploadEnded();
+      this.filesTab.current?.setLoading(false);
+      uploadEnded();
       appGlobals.showNotification?.(texts.uploadFailed, texts.close, () => undefined);
       return;
     }
-    this.uploadEnded();
-    this.fileAdded(site, file);
+    this.filesTab.current?.setLoading(false);
+    uploadEnded();
+    fileAdded(file);
     const { navigation } = this.props;
     appGlobals.showNotification?.(texts.uploaded, texts.view, () => navigation.navigate('File', { file }));
   };
 
-  private showProgress(share: number) {
-    if (!this.life.disposed) this.setState({ uploadProgress: Math.min(1, Math.max(0, share)) });
-  }
-
-  private uploadEnded() {
-    this.filesTab.current?.setLoading(false);
-    if (!this.life.disposed) this.setState({ uploadProgress: null });
-  }
-
   /** A new file of the shown site joins the Files tab's list at once, shown or not. */
   private fileAdded(site: Site, file: File) {
-    if (this.life.disposed || this.state.site !== site) return;
+    if (this.state.site !== site) return;
     this.setState(({ filesData }) => {
       if (!filesData.loaded || !filesData.files) return null;
       if (filesData.files.some((known) => known.id === file.id)) return null;

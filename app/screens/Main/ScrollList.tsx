@@ -44,6 +44,10 @@ export class ScrollList extends React.Component<ScrollListProps, ScrollListState
 
   private readonly life = new Lifecycle();
 
+  componentDidMount() {
+    this.life.start();
+  }
+
   componentWillUnmount() {
     this.life.dispose();
   }

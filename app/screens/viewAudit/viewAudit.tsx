@@ -70,9 +70,9 @@ export class ViewAudit extends React.Component<ViewAuditProps, ViewAuditState> {
   };
 
   private readonly life = new Lifecycle();
-  private readRun = 0;
 
   componentDidMount() {
+    this.life.start();
     this.read();
   }
 
@@ -82,16 +82,14 @@ export class ViewAudit extends React.Component<ViewAuditProps, ViewAuditState> {
 
   private read = () => {
     const id = this.props.route.params?.audit?.id;
-    const run = ++this.readRun;
     this.setState({ failed: false });
-    this.life.run(
+    // A Retry while a read is on its way: only the last read's answer is shown.
+    this.life.latest(
       Kavex.getAudit({ id: String(id ?? '') }),
-      (audit: Audit) => {
-        if (run === this.readRun) this.setState({ audit: audit as unknown as AuditRecord, loaded: true });
-      },
+      (audit: Audit) => this.setState({ audit: audit as unknown as AuditRecord, loaded: true }),
       (error) => {
         logFailure('The audit could not be read', error);
-        if (run === this.readRun) this.setState({ failed: true });
+        this.setState({ failed: true });
       },
     );
   };
