@@ -8,6 +8,7 @@ import { KxAutocomplete, KxIcon, KxPaperInput } from '@/kit';
 import type { PickerItem, PickerNavigation } from '@/kit/KxAutocomplete';
 import { installationTexts, type ExistingDeviceRecord } from '@/app/installation';
 import { palette, sharedStyles } from '@/app/palette';
+import { FieldNote } from '@/app/widgets/FieldNote';
 import { texts } from './texts';
 
 /** A channel of a pulse counter or a line of a three-phase clamp. */
@@ -77,22 +78,7 @@ export interface RowsProps<Row> {
   onChange: <K extends keyof Row>(value: Row[K], at: number, field: K) => void;
 }
 
-/** The text under a field that "Add Device" found wrong, saying what it needs. */
-export function FieldNote({
-  testID,
-  shown,
-  text,
-}: {
-  testID: string;
-  shown: boolean | undefined;
-  text: string;
-}) {
-  return shown ? (
-    <Text testID={testID} style={formStyles.fieldNote}>
-      {text}
-    </Text>
-  ) : null;
-}
+export { FieldNote };
 
 /** What the rows of each kind are labelled with, and the key of a missing name in `errors`. */
 const rowKinds = {
@@ -235,12 +221,4 @@ export const formStyles = StyleSheet.create({
   rowAction: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   rowActionLabel: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, marginLeft: 8 },
   divider: { marginTop: 10, marginBottom: 10 },
-  fieldNote: {
-    fontFamily: 'Asap-Regular',
-    fontSize: 13,
-    color: palette.kxRed,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 2,
-  },
 });

@@ -12,6 +12,7 @@ import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { AddressChoice, AddressSection } from '@/app/widgets/address';
 import { AlertDialog, type AlertContent } from '@/app/widgets/AlertDialog';
+import { FieldNote } from '@/app/widgets/FieldNote';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
@@ -209,11 +210,11 @@ export class CreateSite extends React.Component<CreateSiteProps, CreateSiteState
                 onChangeText={this.typeName}
                 error={triedToSubmit && this.nameMissing()}
               />
-              {triedToSubmit && this.nameMissing() ? (
-                <Text testID="create-site-name-error" style={styles.fieldNote}>
-                  {texts.nameMissing}
-                </Text>
-              ) : null}
+              <FieldNote
+                testID="create-site-name-error"
+                shown={triedToSubmit && this.nameMissing()}
+                text={texts.nameMissing}
+              />
               <AddressSection
                 choice={this.address}
                 navigation={navigation}
@@ -241,14 +242,6 @@ const styles = StyleSheet.create({
     color: palette.labelGrey,
     textAlign: 'center',
     marginBottom: 15,
-  },
-  fieldNote: {
-    fontFamily: 'Asap-Regular',
-    fontSize: 13,
-    color: palette.kxRed,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 2,
   },
   reason: { fontFamily: 'Asap-Regular', fontSize: 15, color: palette.labelGrey, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from '@/kit/paper';
 
 import { Kavex } from '@/index';
@@ -13,6 +13,7 @@ import { Pager } from '@/app/pager';
 import { palette, sharedStyles } from '@/app/palette';
 import { theme } from '@/app/theme';
 import { FailedLoad } from '@/app/widgets/FailedLoad';
+import { FieldNote } from '@/app/widgets/FieldNote';
 import { HeaderBar, type HeaderNavigation } from '@/app/widgets/HeaderBar';
 import { refusalReason } from '@/app/widgets/refusal';
 import { texts } from './texts';
@@ -384,11 +385,11 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
               onChangeText={this.changeName}
               error={nameMissing}
             />
-            {nameMissing ? (
-              <Text testID="edit-asset-name-error" style={styles.fieldNote}>
-                {installationTexts.nameMissing}
-              </Text>
-            ) : null}
+            <FieldNote
+              testID="edit-asset-name-error"
+              shown={nameMissing}
+              text={installationTexts.nameMissing}
+            />
             {fieldsOfSku(this.device.sku).impKwh ? (
               <KxPaperInput
                 testID="edit-asset-imp-kwh"
@@ -400,11 +401,11 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
                 error={impKwhWrong}
               />
             ) : null}
-            {impKwhWrong ? (
-              <Text testID="edit-asset-imp-kwh-error" style={styles.fieldNote}>
-                {installationTexts.notPositive}
-              </Text>
-            ) : null}
+            <FieldNote
+              testID="edit-asset-imp-kwh-error"
+              shown={impKwhWrong}
+              text={installationTexts.notPositive}
+            />
             {this.renderPickers()}
           </ScrollView>
           <View style={[sharedStyles.footerBar, styles.footer]}>
@@ -425,14 +426,6 @@ export class EditAsset extends React.Component<EditAssetProps, EditAssetState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   footer: { justifyContent: 'center' },
-  fieldNote: {
-    fontFamily: 'Asap-Regular',
-    fontSize: 13,
-    color: palette.kxRed,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 2,
-  },
 });
 
 export default EditAsset;

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { KxAutocomplete, KxPaperInput } from '@/kit';
 import type { PickerNavigation } from '@/kit/KxAutocomplete';
-import { palette } from '@/app/palette';
+import { FieldNote } from '../FieldNote';
 import type { AddressChoice } from './addressChoice';
 import { texts } from './texts';
 
@@ -19,13 +19,9 @@ interface AddressSectionProps {
 const placeIcon = { type: 'md', name: 'location-pin' };
 
 /** The text under a part that a refused submit found missing, saying what it needs. */
-function missingNote(part: string, shown: boolean | undefined, text: string) {
-  return shown ? (
-    <Text testID={`address-${part}-error`} style={styles.note}>
-      {text}
-    </Text>
-  ) : null;
-}
+const missingNote = (part: string, shown: boolean | undefined, text: string) => (
+  <FieldNote testID={`address-${part}-error`} shown={shown} text={text} />
+);
 
 /**
  * The address section of the hub and site forms: the picker of the organisation's locations
@@ -125,16 +121,5 @@ export class AddressSection extends React.Component<AddressSectionProps> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  note: {
-    fontFamily: 'Asap-Regular',
-    fontSize: 13,
-    color: palette.kxRed,
-    paddingLeft: 30,
-    paddingRight: 30,
-    marginTop: 2,
-  },
-});
 
 export default AddressSection;
