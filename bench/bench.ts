@@ -299,21 +299,18 @@ async function libraryFigures(note: (line: string) => void): Promise<Record<stri
     const r = runRatios(runs, peer, figure);
     return { median: round(r.median, 1), range: `${round(r.min, 1)}-${round(r.max, 1)}` };
   };
-  const tanstack = ratio('tanstack', 'p50_us');
-  results.push_vs_tanstack = tanstack.median;
-  results.push_vs_tanstack_range = tanstack.range;
-  const tanstackE2e = ratio('tanstack', 'e2e_p50_us');
-  results.push_vs_tanstack_e2e = tanstackE2e.median;
-  results.push_vs_tanstack_e2e_range = tanstackE2e.range;
-  const unshared = ratio('tanstack-unshared', 'p50_us');
-  results.push_vs_tanstack_unshared = unshared.median;
-  results.push_vs_tanstack_unshared_range = unshared.range;
-  const unsharedE2e = ratio('tanstack-unshared', 'e2e_p50_us');
-  results.push_vs_tanstack_unshared_e2e = unsharedE2e.median;
-  results.push_vs_tanstack_unshared_e2e_range = unsharedE2e.range;
-  const apollo = ratio('apollo', 'p50_us');
-  results.push_vs_apollo = apollo.median;
-  results.push_vs_apollo_range = apollo.range;
+  const ratios = [
+    ['push_vs_tanstack', 'tanstack', 'p50_us'],
+    ['push_vs_tanstack_e2e', 'tanstack', 'e2e_p50_us'],
+    ['push_vs_tanstack_unshared', 'tanstack-unshared', 'p50_us'],
+    ['push_vs_tanstack_unshared_e2e', 'tanstack-unshared', 'e2e_p50_us'],
+    ['push_vs_apollo', 'apollo', 'p50_us'],
+  ] as const;
+  for (const [name, peer, figure] of ratios) {
+    const { median, range } = ratio(peer, figure);
+    results[name] = median;
+    results[`${name}_range`] = range;
+  }
 
   note('merge: 10,000 cached devices');
   const ten = await pushStack(10000);
