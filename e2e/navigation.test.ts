@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { signedIn } from '@/emulator/testing';
 import { pick, signIn } from './forms';
-import { emulatorApp } from './harness';
+import { emulatorApp, untilServer } from './harness';
 
 const installer = 'installer@example.com';
 
@@ -34,11 +34,11 @@ async function atDepot(): Promise<Page> {
 /** Until the platform holds the record's name, read by a client of its own. */
 async function platformName(path: string, name: string) {
   const api = await signedIn(app.emulator.url, installer);
-  const deadline = Date.now() + 10000;
-  while ((await api.get(path)).body?.name !== name) {
-    if (Date.now() > deadline) throw new Error(`${path} is not named "${name}"`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await untilServer(
+    () => api.get(path),
+    (answer) => answer.body?.name === name,
+    `${path} named "${name}"`,
+  );
 }
 
 describe('saving and deleting go back', () => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { emulatorApp } from './harness';
+import { emulatorApp, untilServer } from './harness';
 import { signInToSite } from './forms';
 
 const user = 'installer@example.com';
@@ -32,12 +32,12 @@ async function onSitePage(): Promise<{ page: Page; sent: string[] }> {
 }
 
 /** Until the emulator holds a signed-in live-update connection of the user. */
-async function socketOpen(timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await app.controls.connections()).some((c) => c.accountId !== null)) {
-    if (Date.now() > deadline) throw new Error(`no live-update connection of ${user}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+async function socketOpen() {
+  await untilServer(
+    () => app.controls.connections(),
+    (all) => all.some((c) => c.accountId !== null),
+    `a signed-in live-update connection of ${user}`,
+  );
 }
 
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), tokenKey);

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { phonePage } from './browser';
-import { emulatorApp } from './harness';
+import { emulatorApp, untilServer } from './harness';
 
 const password = 'kavex-demo';
 const tokenKey = 'KxAccessToken';
@@ -44,12 +44,12 @@ async function signIn(username = 'installer@example.com'): Promise<{ page: Page;
  * Waits until the emulator holds a signed-in live-update connection of the user: a "pong" (which
  * the client takes as a heartbeat answer and nothing more) reaches at least one.
  */
-async function socketOpen(user: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while ((await app.controls.push(user, 'pong')) === 0) {
-    if (Date.now() > deadline) throw new Error(`no live-update connection of ${user}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+async function socketOpen(user: string) {
+  await untilServer(
+    () => app.controls.push(user, 'pong'),
+    (sent) => sent > 0,
+    `a signed-in live-update connection of ${user}`,
+  );
 }
 
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), tokenKey);
