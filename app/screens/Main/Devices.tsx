@@ -7,6 +7,7 @@ import { Lifecycle } from '@/kit/lifecycle';
 import type { ListColumn } from '@/kit/listTypes';
 import type { Asset, Site } from '@/lib/models';
 import { PAGE_SIZE, type PageQuery } from '@/app/pager';
+import { ReadAhead } from '@/app/readAhead';
 import { PagedList, TabEmpty, TabLoading, styles } from './pagedTab';
 import { RowMenu, type RowMenuNavigation } from './RowMenu';
 import { ScrollList } from './ScrollList';
@@ -35,7 +36,7 @@ export function devicesFirstPage(siteId: string): PageQuery {
 type DevicePage = ReturnType<typeof Kavex.getAssets>;
 
 /** A first page read ahead of the tab, until a read of the tab takes it. */
-let ahead: { key: string; page: DevicePage } | undefined;
+const ahead = new ReadAhead<DevicePage>();
 
 /**
  * Reads the tab's first page for the site page, which asks for it beside the site: the tab's
@@ -43,22 +44,16 @@ let ahead: { key: string; page: DevicePage } | undefined;
  */
 export function readFirstPageAhead(siteId: string): DevicePage {
   const query = devicesFirstPage(siteId);
-  const page = Kavex.getAssets(query);
-  ahead = { key: JSON.stringify(query), page };
-  return page;
+  return ahead.start(JSON.stringify(query), Kavex.getAssets(query));
 }
 
 /** Forgets a page read ahead that no tab has taken (its site page has gone, or shows another tab). */
 export function dropFirstPageAhead(): void {
-  ahead = undefined;
+  ahead.drop();
 }
 
-function readPage(query: PageQuery): DevicePage {
-  const kept = ahead;
-  ahead = undefined;
-  if (kept && kept.key === JSON.stringify(query)) return kept.page;
-  return Kavex.getAssets(query);
-}
+const readPage = (query: PageQuery): DevicePage =>
+  ahead.take(JSON.stringify(query), () => Kavex.getAssets(query));
 
 /** The site's devices as a tree, read 25 at a time, its first page live. */
 export class Devices extends React.Component<DevicesProps, DevicesState> {
