@@ -31,7 +31,7 @@ export function filesAtOnce(env = process.env) {
 }
 
 /**
- * The node --test arguments that run `files`: the "spec" reporter (one line per test) on the terminal and, with
+ * The node --test arguments that run `files`: a readable report (one line per test) on the terminal and, with
  * `tapFile`, a TAP report there too (its "# pass" and "# fail" lines are counted).
  */
 export function e2eArgs(files, { tapFile } = {}) {
