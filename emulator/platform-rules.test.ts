@@ -83,18 +83,17 @@ describe('live lists', () => {
   it('tells a connection to resync when a page it names must be forgotten', async () => {
     // As many pages as the emulator keeps for one account, all of them watched.
     const named = await readPages(installer, 5000);
-    const probe = await Probe.signedIn(
-      emulator.url,
-      installer.token!,
-      subscription(named.map((id) => ({ id, type: 'site' }))),
-    );
+    // Wide margins: taking a subscription of 5,000 pages checks each of them, which on a loaded
+    // machine takes longer than a frame usually may.
+    const probe = await Probe.open(emulator.url);
+    probe.send({ accessToken: installer.token! });
+    await probe.subscribe(subscription(named.map((id) => ({ id, type: 'site' }))), 30000);
     await installer.get('site?offset=0&limit=1');
-    // A wide margin: on a loaded machine the 5,000 reads before leave the process far behind.
     expect(await probe.nextMessage((m) => m.update?.[0]?.type === 'resync', 20000)).toEqual({
       update: [{ type: 'resync' }],
     });
     probe.close();
-  }, 60000);
+  }, 120000);
 });
 
 describe('hubs', () => {

@@ -132,13 +132,13 @@ export class Probe {
   }
 
   /** Sends the subscription and waits until the server has taken it (a "ping" answered after it). */
-  async subscribe(visibleObjects: unknown[]): Promise<void> {
+  async subscribe(visibleObjects: unknown[], timeoutMs?: number): Promise<void> {
     this.send({ visibleObjects });
-    await this.roundTrip();
+    await this.roundTrip(timeoutMs);
   }
 
-  async roundTrip(): Promise<void> {
-    const pong = this.next((t) => t === 'pong');
+  async roundTrip(timeoutMs?: number): Promise<void> {
+    const pong = this.next((t) => t === 'pong', timeoutMs);
     this.send('ping');
     await pong;
   }
